@@ -1,0 +1,27 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// The config loader compiles this file alone; tsx lets it share the app's
+// TypeScript scrambler instead of a copy of it.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('tsx/cjs');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { buildSettingsFromEnv, scrambleBuildSettings } = require('./src/app/buildSettings') as typeof import('./src/app/buildSettings');
+
+// Every key, identifier and address comes from the environment of the build
+// and travels into the bundle scrambled, never in plain text.
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const settings = buildSettingsFromEnv(process.env);
+  return {
+    ...config,
+    name: settings.APP_TITLE,
+    slug: 'vista-wallpapers',
+    version: '1.0.0',
+    orientation: 'portrait',
+    userInterfaceStyle: 'automatic',
+    platforms: ['android', 'web'],
+    android: { package: settings.APP_ID },
+    web: { bundler: 'metro', output: 'single' },
+    plugins: ['expo-sqlite'],
+    extra: { stored: scrambleBuildSettings(settings) },
+  };
+};

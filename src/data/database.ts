@@ -1,0 +1,174 @@
+// The local copy of the catalogue: wallpapers, categories and sources.
+import type { SqlArg, SqlConnection, SqlDriver, SqlExecutor } from '@/platform/sqlDriver';
+
+import { CatalogSchema, Category, type CatalogPayload, type SqlValue, sourceToRow, Wallpaper } from './catalog';
+import * as sql from './dbLiterals';
+
+export const SCHEMA_VERSION = 2;
+
+// Bound variables per favourite-marking statement, far below SQLite's limit.
+const NAMES_PER_STATEMENT = 500;
+
+type Tx = SqlExecutor & { setUserVersion(version: number): Promise<void> };
+
+export class WallpaperDatabase extends CatalogSchema {
+  private readonly wallpaperTable = sql.wallpaperTable();
+  private readonly categoryTable = sql.categoryTable();
+  private readonly sourceTable = sql.sourceTable();
+  private readonly markFavouritesFragment = sql.markFavouritesFragment();
+  private readonly setFavouriteFragment = sql.setFavouriteFragment();
+  private readonly updateKeyword = sql.updateKeyword();
+  private handle?: SqlConnection;
+
+  constructor(private readonly driver: SqlDriver) {
+    super();
+  }
+
+  private get db(): SqlConnection {
+    if (!this.handle) throw new Error('WallpaperDatabase is used before open()');
+    return this.handle;
+  }
+
+  async open(): Promise<void> {
+    const db = await this.driver.open(sql.databaseFileName());
+    const version = await db.userVersion();
+    if (version === 0) {
+      await db.transaction(async (tx) => {
+        await this.createTables(tx);
+        await tx.setUserVersion(SCHEMA_VERSION);
+      });
+    } else if (version < SCHEMA_VERSION) {
+      await db.transaction(async (tx) => {
+        await this.upgrade(tx, version);
+        await tx.setUserVersion(SCHEMA_VERSION);
+      });
+    }
+    this.handle = db;
+  }
+
+  private tableDefinitions(): [string, string][] {
+    return [
+      [this.wallpaperTable, sql.wallpaperColumns()],
+      [this.categoryTable, sql.categoryColumns()],
+      [this.sourceTable, sql.sourceColumns()],
+    ];
+  }
+
+  private async createTables(tx: Tx): Promise<void> {
+    for (const [table, columns] of this.tableDefinitions()) {
+      await tx.exec(`${sql.createKeyword()} ${table} ${columns}`);
+    }
+    await tx.exec(sql.createIndexes());
+  }
+
+  /** Version 1 kept a catalogue of another shape: it is dropped and filled again by the next sync. */
+  private async upgrade(tx: Tx, oldVersion: number): Promise<void> {
+    if (oldVersion !== 1) return;
+    for (const [table, columns] of this.tableDefinitions()) {
+      await tx.exec(`${sql.dropKeyword()} ${table}`);
+      await tx.exec(`${sql.createKeyword()} ${table} ${columns}`);
+    }
+    await tx.exec(sql.createIndexes());
+  }
+
+  async queryWallpapers(category?: Category): Promise<Wallpaper[]> {
+    let rows;
+    if (!category) rows = await this.db.all(sql.selectAllWallpapers());
+    else if (category.position === undefined) {
+      rows = await this.db.all(sql.selectNestedCategoryWallpapers(), [category.id ?? null]);
+    } else {
+      if (category.wallpaperIds.length === 0) return [];
+      rows = await this.db.all(sql.selectFlatCategoryWallpapers(), [JSON.stringify(category.wallpaperIds)]);
+    }
+    return rows.map(Wallpaper.fromRow);
+  }
+
+  async queryCategories(): Promise<Category[]> {
+    return (await this.db.all(sql.selectCategories())).map(Category.fromRow);
+  }
+
+  queryAll(elementType: typeof Wallpaper): Promise<Wallpaper[]>;
+  queryAll(elementType: typeof Category): Promise<Category[]>;
+  queryAll(elementType: typeof Wallpaper | typeof Category): Promise<Wallpaper[] | Category[]> {
+    return elementType === Wallpaper ? this.queryWallpapers() : this.queryCategories();
+  }
+
+  async queryFavourites(): Promise<Wallpaper[]> {
+    return (await this.db.all(sql.selectFavourites())).map(Wallpaper.fromRow);
+  }
+
+  async setFavourite(wallpaper: Wallpaper): Promise<void> {
+    await this.db.run(`${this.updateKeyword} ${this.wallpaperTable} ${this.setFavouriteFragment}`, [
+      wallpaper.favourite ? 1 : 0,
+      wallpaper.fileName,
+    ]);
+  }
+
+  async markFavourites(fileNames: readonly string[]): Promise<void> {
+    await this.markFavouritesWith(this.db, fileNames);
+  }
+
+  async lookupSourceText(id: number): Promise<string | undefined> {
+    const rows = await this.db.all(sql.selectSourceName(), [id]);
+    if (rows.length === 0) return undefined;
+    const value = rows[0][CatalogSchema.nameColumn];
+    return value === null || value === undefined ? undefined : String(value);
+  }
+
+  async clearCatalog(): Promise<void> {
+    await this.db.transaction((tx) => this.clearWith(tx));
+  }
+
+  async insertCatalog(payload: CatalogPayload): Promise<void> {
+    await this.db.transaction((tx) => this.insertWith(tx, payload));
+  }
+
+  /**
+   * Replaces the catalogue in one transaction, carrying favourites across by
+   * file name; with `redirect` the catalogue is only emptied. A failure
+   * anywhere leaves the previous catalogue and its favourites as they were,
+   * and a query made meanwhile waits and sees the old or the new catalogue.
+   */
+  async replaceCatalog(payload: CatalogPayload, options: { redirect: boolean }): Promise<void> {
+    await this.db.transaction(async (tx) => {
+      const favourites = (await tx.all(sql.selectFavourites())).map((row) => Wallpaper.fromRow(row).fileName);
+      await this.clearWith(tx);
+      if (options.redirect) return;
+      await this.insertWith(tx, payload);
+      await this.markFavouritesWith(tx, favourites);
+    });
+  }
+
+  private async clearWith(tx: SqlExecutor): Promise<void> {
+    for (const table of [this.categoryTable, this.wallpaperTable, this.sourceTable]) {
+      await tx.exec(`${sql.deleteAllFrom()} ${table}`);
+    }
+    await tx.exec(sql.afterClearStatement());
+  }
+
+  private async insertWith(tx: SqlExecutor, payload: CatalogPayload): Promise<void> {
+    await insertRows(tx, this.wallpaperTable, payload.wallpapers.map((w) => w.toRow()));
+    await insertRows(tx, this.sourceTable, payload.sources.map(sourceToRow));
+    await insertRows(tx, this.categoryTable, payload.categories.map((c) => c.toRow()));
+  }
+
+  private async markFavouritesWith(tx: SqlExecutor, fileNames: readonly string[]): Promise<void> {
+    const prefix = `${this.updateKeyword} ${this.wallpaperTable} ${this.markFavouritesFragment}`;
+    for (let i = 0; i < fileNames.length; i += NAMES_PER_STATEMENT) {
+      const names = fileNames.slice(i, i + NAMES_PER_STATEMENT);
+      await tx.run(`${prefix} (${names.map(() => '?').join(', ')})`, names);
+    }
+  }
+}
+
+/** Inserts row maps that share one set of columns (the first row's), as bound values. */
+async function insertRows(tx: SqlExecutor, table: string, rows: Record<string, SqlValue>[]): Promise<void> {
+  if (rows.length === 0) return;
+  const columns = Object.keys(rows[0]);
+  const values: SqlArg[][] = new Array(rows.length);
+  for (let i = 0; i < rows.length; i++) {
+    const row = rows[i];
+    values[i] = columns.map((column) => row[column]);
+  }
+  await tx.insertMany(`${sql.insertInto()} ${table} (${columns.join(', ')})`, values);
+}

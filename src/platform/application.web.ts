@@ -1,0 +1,12 @@
+import { unscramble } from '@/app/scramble';
+
+import { storedBuildSettings } from './buildConfig';
+
+export interface PackageInfo {
+  readonly packageName: string | null;
+}
+
+/** A browser reports no package name; the web build stands for the app's own. */
+export async function queryPackageInfo(): Promise<PackageInfo> {
+  return { packageName: unscramble(storedBuildSettings().APP_ID) };
+}
