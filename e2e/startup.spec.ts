@@ -1,0 +1,45 @@
+import { expect, test } from './fixtures';
+
+/** The first painted background colour under a point, walking up from the element there. */
+async function backgroundAt(page: import('@playwright/test').Page, x: number, y: number): Promise<string> {
+  return page.evaluate(
+    ([px, py]) => {
+      let node: Element | null = document.elementFromPoint(px, py);
+      while (node) {
+        const colour = getComputedStyle(node).backgroundColor;
+        if (colour && colour !== 'transparent' && colour !== 'rgba(0, 0, 0, 0)') return colour;
+        node = node.parentElement;
+      }
+      return 'none';
+    },
+    [x, y],
+  );
+}
+
+test('a fresh profile opens in the dark theme under the app title', async ({ page, services }) => {
+  await services.reset();
+  await page.goto('/');
+  await expect(page).toHaveTitle('Vista Wallpapers');
+  await expect.poll(() => backgroundAt(page, 200, 400)).toBe('rgb(18, 18, 18)');
+});
+
+test('an error thrown after start-up reaches the crash collector as a real report', async ({ page, services }) => {
+  await page.goto('/');
+  await expect(page).toHaveTitle('Vista Wallpapers');
+  // Start-up has finished once the root has painted its theme.
+  await expect.poll(() => backgroundAt(page, 200, 400)).toBe('rgb(18, 18, 18)');
+  await page.evaluate(() => {
+    setTimeout(() => {
+      throw new Error('e2e: thrown after start-up');
+    }, 0);
+  });
+  await expect
+    .poll(async () => {
+      const events = await services.crashEvents();
+      return events.flatMap((event) => {
+        const values = (event.exception as { values?: { type?: string; value?: string }[] } | undefined)?.values;
+        return values?.map((v) => `${v.type}: ${v.value}`) ?? [];
+      });
+    })
+    .toContain('Error: e2e: thrown after start-up');
+});

@@ -1,0 +1,110 @@
+// Downloads the catalogue and replaces the local copy with it.
+import type { AppConfig } from '@/app/appConfig';
+import type { AppState } from '@/app/appState';
+import { installedPackageId } from '@/app/packageId';
+import { catalogBaseA, catalogBaseB } from '@/app/settingLiterals';
+import { httpGetBytes } from '@/platform/http';
+
+import type { CatalogPayload } from './catalog';
+import { decodeCatalogBody } from './catalogTransport';
+import type { WallpaperDatabase } from './database';
+import type { SettingsStore } from './settings';
+import { downloadFailureMessage, storageFailureMessage } from './syncLiterals';
+
+export class CatalogSyncError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'CatalogSyncError';
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+export const DOWNLOAD_LIMIT_MS = 12_000;
+
+export interface SyncTransport {
+  /** Resolves with the whole body, whatever the status; rejects past `timeoutMs`. */
+  getBytes(url: string, timeoutMs: number): Promise<Uint8Array>;
+  timeoutMs: number;
+  /** The catalogue's two base addresses. */
+  bases(): readonly [string, string];
+  random(): number;
+}
+
+const platformTransport: SyncTransport = {
+  getBytes: httpGetBytes,
+  timeoutMs: DOWNLOAD_LIMIT_MS,
+  bases: () => [catalogBaseA(), catalogBaseB()],
+  random: Math.random,
+};
+
+/** Fisher–Yates, in place. */
+export function shuffle<T>(items: T[], random: () => number): T[] {
+  for (let i = items.length - 1; i > 0; i--) {
+    const j = Math.floor(random() * (i + 1));
+    [items[i], items[j]] = [items[j], items[i]];
+  }
+  return items;
+}
+
+export class CatalogRepository {
+  private running?: Promise<void>;
+  private readonly transport: SyncTransport;
+
+  constructor(
+    readonly database: WallpaperDatabase,
+    readonly settings: SettingsStore,
+    readonly appState: AppState,
+    readonly config: AppConfig,
+    transport: Partial<SyncTransport> = {},
+  ) {
+    this.transport = { ...platformTransport, ...transport };
+  }
+
+  /**
+   * Replaces the local catalogue from the service. Only one sync runs at a
+   * time: a caller that arrives while one runs shares its result.
+   */
+  sync(): Promise<void> {
+    this.running ??= this.runSync().finally(() => {
+      this.running = undefined;
+    });
+    return this.running;
+  }
+
+  private async runSync(): Promise<void> {
+    const payload = await this.download();
+    try {
+      await this.store(payload);
+    } catch {
+      throw new CatalogSyncError(storageFailureMessage());
+    }
+  }
+
+  private async download(): Promise<CatalogPayload> {
+    const [baseA, baseB] = this.transport.bases();
+    const addresses = shuffle([baseA + this.config.catalogSourceA, baseB + this.config.catalogSourceB], this.transport.random);
+    for (const address of addresses) {
+      try {
+        const body = await this.transport.getBytes(address, this.transport.timeoutMs);
+        return decodeCatalogBody(body, installedPackageId());
+      } catch {
+        // Whatever went wrong with this address, the other one may answer.
+      }
+    }
+    throw new CatalogSyncError(downloadFailureMessage());
+  }
+
+  private async store(payload: CatalogPayload): Promise<void> {
+    const redirect = payload.redirectAppId !== undefined;
+    // One transaction: a failure leaves the previous catalogue and favourites in place.
+    await this.database.replaceCatalog(payload, { redirect });
+    await this.appState.setRedirectAppId(payload.redirectAppId);
+    await this.appState.setHasCategories(payload.categories.length > 0);
+    if (redirect) return;
+    await this.settings.setServiceText(payload.serviceText);
+    if (payload.adBaseSeconds !== undefined) await this.settings.setAdBaseSeconds(payload.adBaseSeconds);
+  }
+}

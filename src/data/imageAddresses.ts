@@ -1,0 +1,98 @@
+// Where a record's images come from, and under which cache key they are kept.
+import {
+  imageFirstBodyPart,
+  imageInsertPart,
+  imageLeadPart,
+  imageSecondBodyPart,
+} from '@/app/settingLiterals';
+
+import type { CatalogItem, Category, Wallpaper } from './catalog';
+
+export interface AddressParts {
+  readonly lead: string;
+  readonly insert: string;
+  readonly firstBody: string;
+  readonly secondBody: string;
+}
+
+export function buildSettingAddressParts(): AddressParts {
+  return {
+    lead: imageLeadPart(),
+    insert: imageInsertPart(),
+    firstBody: imageFirstBodyPart(),
+    secondBody: imageSecondBodyPart(),
+  };
+}
+
+let parts: AddressParts | undefined;
+const addressParts = () => (parts ??= buildSettingAddressParts());
+
+/**
+ * Bit 0 of the mode adds the insert and a second lead; bit 1 picks the second body.
+ */
+export function imageAddress(item: CatalogItem, name: string, p: AddressParts = addressParts()): string {
+  switch (item.addressMode) {
+    case 0:
+      return p.lead + p.firstBody + name;
+    case 1:
+      return p.lead + p.insert + p.lead + p.firstBody + name;
+    case 2:
+      return p.lead + p.secondBody + name;
+    case 3:
+      return p.lead + p.insert + p.lead + p.secondBody + name;
+    default:
+      throw new RangeError(`address mode ${item.addressMode} does not exist`);
+  }
+}
+
+/** Moves the record to the next address pattern, in place, for every component that shows it. */
+export function advanceAddressMode(item: CatalogItem): void {
+  item.addressMode = (item.addressMode + 1) % 4;
+}
+
+/** The first "." becomes "m."; a name without a "." stays as it is. */
+export function thumbnailName(fileName: string): string {
+  return fileName.replace('.', 'm.');
+}
+
+export function coverName(coverFileName: string): string {
+  return coverFileName.replace('.', 'h.');
+}
+
+export interface ImageSource {
+  readonly uri: string;
+  readonly cacheKey: string;
+}
+
+export function fullImage(wallpaper: Wallpaper): ImageSource {
+  return { uri: imageAddress(wallpaper, wallpaper.fileName), cacheKey: wallpaper.fileName };
+}
+
+export function thumbnailImage(wallpaper: Wallpaper): ImageSource {
+  const name = thumbnailName(wallpaper.fileName);
+  return { uri: imageAddress(wallpaper, name), cacheKey: name };
+}
+
+/** A category without a cover file name has no cover image. */
+export function coverImage(category: Category): ImageSource | undefined {
+  if (!category.coverFileName) return undefined;
+  const name = coverName(category.coverFileName);
+  return { uri: imageAddress(category, name), cacheKey: name };
+}
+
+/** The attempts one display makes: the current pattern and up to three fallbacks. */
+export const MAX_IMAGE_ATTEMPTS = 4;
+
+/** Display parameters shared by every image request. */
+export const IMAGE_DISPLAY = {
+  contentFit: 'cover',
+  contentPosition: 'center',
+  /** The image fades in with the ease-in curve (0.42, 0, 1, 1). */
+  imageFadeMs: 500,
+  imageFadeEasing: 'ease-in',
+  /** The placeholder fades out with the ease-out curve (0, 0, 0.58, 1). */
+  placeholderFadeMs: 1000,
+  placeholderFadeEasing: 'ease-out',
+  filterQuality: 'low',
+  scale: 1,
+} as const;

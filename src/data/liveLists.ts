@@ -1,0 +1,47 @@
+// The lists that screens watch: what the database holds, refreshed from the
+// service once a day.
+import { Category, Wallpaper } from './catalog';
+import type { CatalogRepository } from './catalogRepository';
+import { dayStamp } from './settings';
+
+type ElementType<T> = (typeof Wallpaper | typeof Category) & (abstract new (...args: never[]) => T);
+
+/** The category is given only with the element type `Wallpaper`. */
+export function liveList<T extends Wallpaper | Category>(
+  repository: CatalogRepository,
+  elementType: ElementType<T>,
+  category?: Category,
+): AsyncIterable<T[]> {
+  return run(repository, elementType, category) as AsyncIterable<T[]>;
+}
+
+async function* run(
+  repository: CatalogRepository,
+  elementType: typeof Wallpaper | typeof Category,
+  category: Category | undefined,
+): AsyncGenerator<Wallpaper[] | Category[]> {
+  const { database, settings } = repository;
+  if (category) {
+    yield await database.queryWallpapers(category);
+    return;
+  }
+  const query = () => (elementType === Wallpaper ? database.queryWallpapers() : database.queryCategories());
+  const stored = await query();
+  if (stored.length > 0) yield stored;
+
+  const today = dayStamp();
+  if (settings.lastSyncDay === today) {
+    // An empty catalogue that is already fresh today (after a schema upgrade,
+    // say) still ends the loading state.
+    if (stored.length === 0) yield stored;
+    return;
+  }
+  await settings.setAdClickCount(0);
+  await repository.sync();
+  await settings.setLastSyncDay(today);
+  yield await query();
+}
+
+export async function* favouritesList(repository: CatalogRepository): AsyncGenerator<Wallpaper[]> {
+  yield await repository.database.queryFavourites();
+}
