@@ -47,9 +47,9 @@ const services: Services = {
 
 /** Every test starts with the services at their defaults and a fresh browser profile (Playwright's own context). */
 export const test = base.extend<{ services: Services }>({
-  services: async ({}, use) => {
+  services: async ({}, provide) => {
     await services.reset();
-    await use(services);
+    await provide(services);
   },
 });
 

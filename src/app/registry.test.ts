@@ -1,4 +1,4 @@
-import { appConfigEntry, appStateEntry, searchTextEntry, settingsEntry } from './entries';
+import { appConfigEntry, appStateEntry, preferencesEntry, searchTextEntry, settingsEntry } from './entries';
 import {
   type LiveValue,
   NotImplementedError,
@@ -12,7 +12,6 @@ import {
   ValueEntry,
 } from './registry';
 import { memoryPreferences } from '@/testing/memoryPreferences';
-import { preferencesEntry } from './entries';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 

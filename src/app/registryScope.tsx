@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useCallback, useContext, useRef, useSyncExternalStore } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useSyncExternalStore } from 'react';
 
 import type { ServiceRegistry, StateEntry, StateHolder, StreamEntry, ValueOf } from './registry';
 
@@ -33,10 +33,9 @@ export function useWatch<E extends WatchableEntry>(entry: E): ValueOf<E> {
 /** Watches a projection of an entry; the component rebuilds only when the projection's result changes. */
 export function useSelect<E extends WatchableEntry, R>(entry: E, project: (value: ValueOf<E>) => R): R {
   const registry = useRegistry();
-  const projectRef = useRef(project);
-  projectRef.current = project;
   const subscribe = useCallback((listener: () => void) => registry.subscribe(entry, listener), [registry, entry]);
-  const snapshot = () => projectRef.current(registry.read(entry));
+  // React compares successive snapshots with Object.is, so the projection rebuilds only when it changes.
+  const snapshot = () => project(registry.read(entry));
   return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
 

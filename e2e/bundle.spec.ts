@@ -1,0 +1,31 @@
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { BUILD_SETTING_DEFAULTS } from '../src/app/buildSettings';
+import { e2eBuildEnv, E2E_WEB_ROOT } from './ports';
+import { expect, test } from './fixtures';
+
+function scripts(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) return scripts(path);
+    return name.endsWith('.js') ? [path] : [];
+  });
+}
+
+// The title is the name the system lists the app under, so it is public anyway.
+const PUBLIC = new Set(['APP_TITLE', 'WEB_API_LEVEL']);
+
+test('the bundle carries no key, address or identifier in plain text', () => {
+  const settings: Record<string, string> = { ...BUILD_SETTING_DEFAULTS, ...e2eBuildEnv() };
+  const secrets = Object.entries(settings)
+    .filter(([name, value]) => !PUBLIC.has(name) && value.length >= 6)
+    .map(([, value]) => value);
+  const bundle = scripts(E2E_WEB_ROOT)
+    .map((path) => readFileSync(path, 'utf8'))
+    .join('\n');
+  expect(bundle.length).toBeGreaterThan(100_000);
+  for (const secret of [...secrets, 'last_sync_day', 'SELECT file']) {
+    expect(bundle.includes(secret), `plain "${secret}" in the bundle`).toBe(false);
+  }
+});
