@@ -34,7 +34,13 @@ export interface StartupPlatform {
 
 // The push calls are not awaited and their results are not used; a failure
 // must not surface as an unhandled rejection of start-up.
-const ignore = () => undefined;
+function startDetached(call: () => Promise<unknown>): void {
+  try {
+    call().catch(() => undefined);
+  } catch {
+    // A client that throws instead of rejecting is ignored the same way.
+  }
+}
 
 export async function startApp(platform: StartupPlatform, Root: ComponentType): Promise<ServiceRegistry> {
   platform.initialiseToolkit();
@@ -48,8 +54,9 @@ export async function startApp(platform: StartupPlatform, Root: ComponentType): 
   const catalogSourceA = unscramble(stored.CATALOG_SOURCE_A);
   const pushAppId = unscramble(stored.PUSH_APP_ID);
 
-  platform.initialisePush(pushAppId).catch(ignore);
-  platform.requestPushPermission(true).catch(ignore);
+  // Started, not awaited: the permission dialog may stay open while start-up goes on.
+  startDetached(() => platform.initialisePush(pushAppId));
+  startDetached(() => platform.requestPushPermission(true));
 
   const device = await platform.queryDeviceInfo();
   const config: AppConfig = Object.freeze({

@@ -184,10 +184,14 @@ export class Category extends CatalogItem {
     this.wallpaperIds = fields.wallpaperIds ?? [];
   }
 
-  /** 0xFFRRGGBB; no colour (or one that is not hexadecimal) is fully transparent. */
+  /**
+   * 0xFFRRGGBB; no colour (or one that is not hexadecimal) is fully
+   * transparent. A colour sent as a JSON number has lost its leading zeros
+   * ("3366" for 003366), so fewer than six digits still make an opaque colour.
+   */
   colourArgb(): number {
     if (!this.colour || !HEX_COLOUR.test(this.colour)) return 0;
-    return parseInt(`FF${this.colour}`, 16) >>> 0;
+    return (0xff000000 | parseInt(this.colour, 16)) >>> 0;
   }
 
   toRow(): Record<string, SqlValue> {

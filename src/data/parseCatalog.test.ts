@@ -1,4 +1,11 @@
-import { CatalogSchema, Category, type CategoryFields, RowFormatError, Wallpaper, type WallpaperFields } from './catalog';
+import {
+  CatalogSchema,
+  Category,
+  type CategoryFields,
+  RowFormatError,
+  Wallpaper,
+  type WallpaperFields,
+} from './catalog';
 import { CatalogFormatError, parseCatalog } from './parseCatalog';
 
 /** A wallpaper object of the document; every one shares the same size and dimensions. */
@@ -31,7 +38,12 @@ function nestedCategory(id: number, name: string, extra: Partial<CategoryFields>
   return { ...categoryDefaults, position: undefined, id, name, ...extra };
 }
 
-function flatCategory(position: number, id: number | undefined, name: string, extra: Partial<CategoryFields> = {}) {
+function flatCategory(
+  position: number,
+  id: number | undefined,
+  name: string,
+  extra: Partial<CategoryFields> = {},
+) {
   return { ...categoryDefaults, wallpaperCount: undefined, position, id, name, ...extra };
 }
 
@@ -82,7 +94,7 @@ describe('parseCatalog accepts', () => {
       }),
     ],
     [
-      "nested: a wallpaper's own \"c\" and a sources member are not read",
+      'nested: a wallpaper\'s own "c" and a sources member are not read',
       {
         c: [{ n: 'Sky', i: [wp('s1.jpg', { c: 'not a list' }), wp('s2.jpg', { c: [99] })] }],
         sources: { '1': 'ignored' },
@@ -101,7 +113,9 @@ describe('parseCatalog accepts', () => {
         adBase: 30,
       },
       payload({
-        categories: [nestedCategory(1, 'Sky', { coverFileName: 'cover.jpg', colour: '00FF00', date: 20240131 })],
+        categories: [
+          nestedCategory(1, 'Sky', { coverFileName: 'cover.jpg', colour: '00FF00', date: 20240131 }),
+        ],
         redirectAppId: 'com.other.app',
         serviceText: 'maintenance tonight',
         adBaseSeconds: 30,
@@ -111,7 +125,15 @@ describe('parseCatalog accepts', () => {
     ['flat with only an empty wallpaper array', { wallpapers: [] }, payload({})],
     [
       'flat when "c" is null, with null scalars',
-      { c: null, wallpapers: [wp('a.jpg')], categories: null, sources: null, redirect: null, service: null, adBase: null },
+      {
+        c: null,
+        wallpapers: [wp('a.jpg')],
+        categories: null,
+        sources: null,
+        redirect: null,
+        service: null,
+        adBase: null,
+      },
       payload({ wallpapers: [wallpaper(1, 'a.jpg')] }),
     ],
     [
@@ -168,7 +190,11 @@ describe('parseCatalog accepts', () => {
           flatCategory(1, undefined, 'Number colour', { colour: '336699', wallpaperCount: 4 }),
           flatCategory(2, undefined, 'Text colour', { colour: 'a0b0c0', wallpaperCount: 2 }),
           flatCategory(3, undefined, 'Nulls'),
-          flatCategory(4, undefined, 'Cover and date', { coverFileName: 'cover.jpg', date: 7, wallpaperCount: 0 }),
+          flatCategory(4, undefined, 'Cover and date', {
+            coverFileName: 'cover.jpg',
+            date: 7,
+            wallpaperCount: 0,
+          }),
         ],
       }),
     ],
@@ -285,7 +311,16 @@ describe('rows', () => {
   it.each<[string, WallpaperFields]>([
     [
       'with every field',
-      { id: 4, fileName: 'a.jpg', sizeBytes: 100, width: 10, height: 20, categoryId: 2, sourceId: 3, favourite: true },
+      {
+        id: 4,
+        fileName: 'a.jpg',
+        sizeBytes: 100,
+        width: 10,
+        height: 20,
+        categoryId: 2,
+        sourceId: 3,
+        favourite: true,
+      },
     ],
     ['without the optional fields', { fileName: 'a.jpg', sizeBytes: 100, width: 10, height: 20 }],
   ])('round-trips a wallpaper %s', (_, fields) => {

@@ -6,7 +6,7 @@ export function initialisePush(appId: string): Promise<void> {
 
 /** Resolves with the user's answer; with `fallbackToSettings` a refusal opens the app's settings page. */
 export function requestPushPermission(fallbackToSettings: boolean): Promise<boolean> {
-  return OneSignal.Notifications.requestPermission(fallbackToSettings);
+  return Promise.resolve().then(() => OneSignal.Notifications.requestPermission(fallbackToSettings));
 }
 
 export function optInPush(): Promise<void> {
