@@ -55,20 +55,42 @@ export function base64Encode(bytes: Uint8Array): string {
   return out;
 }
 
+// Code units per String.fromCharCode call: Expo's own text decoder keeps to
+// 4096 arguments for Hermes, and larger chunks were no faster.
+const CHUNK = 4096;
+
 /**
- * Strict UTF-8 decoding straight into UTF-16 code units. Overlong forms,
- * surrogate code points, values above U+10FFFF and truncated sequences fail.
+ * Strict UTF-8 decoding (overlong forms, surrogate code points, values above
+ * U+10FFFF and truncated sequences fail) and the XOR with the key, in one
+ * pass, into a reused plain array that is turned into a string chunk by
+ * chunk. The catalogue benchmark (`npm run bench -- --compare`) found this
+ * faster than three passes through typed arrays by up to half on large
+ * catalogues: engines spread a plain array into arguments faster than a
+ * typed one.
  */
-export function utf8ToCodeUnits(bytes: Uint8Array): Uint16Array {
-  const units = new Uint16Array(bytes.length); // never more units than bytes
+export function unscrambleUtf8(bytes: Uint8Array, key: string): string {
+  if (bytes.length === 0) return '';
+  if (key.length === 0) throw new RangeError('integer division by zero: the scramble key is empty');
+  const keyLength = key.length;
+  const keyUnits = new Uint16Array(keyLength);
+  for (let i = 0; i < keyLength; i++) keyUnits[i] = key.charCodeAt(i);
+  const chunk: number[] = new Array<number>(CHUNK).fill(0);
+  const parts: string[] = [];
+  const len = bytes.length;
   let n = 0;
   let i = 0;
-  const len = bytes.length;
+  let k = 0;
   while (i < len) {
+    // Room for a surrogate pair is kept, so a chunk is full only at CHUNK.
+    if (n >= CHUNK - 1) {
+      parts.push(String.fromCharCode.apply(null, n === CHUNK ? chunk : chunk.slice(0, n)));
+      n = 0;
+    }
     const b0 = bytes[i];
     if (b0 < 0x80) {
-      units[n++] = b0;
-      i += 1;
+      chunk[n++] = b0 ^ keyUnits[k];
+      if (++k === keyLength) k = 0;
+      i++;
       continue;
     }
     let cp: number;
@@ -90,9 +112,9 @@ export function utf8ToCodeUnits(bytes: Uint8Array): Uint16Array {
       throw new ScrambleFormatError(`malformed UTF-8 at byte ${i}`);
     }
     if (i + need >= len) throw new ScrambleFormatError('truncated UTF-8');
-    for (let k = 1; k <= need; k++) {
-      const b = bytes[i + k];
-      if ((b & 0xc0) !== 0x80) throw new ScrambleFormatError(`malformed UTF-8 at byte ${i + k}`);
+    for (let q = 1; q <= need; q++) {
+      const b = bytes[i + q];
+      if ((b & 0xc0) !== 0x80) throw new ScrambleFormatError(`malformed UTF-8 at byte ${i + q}`);
       cp = (cp << 6) | (b & 0x3f);
     }
     if (cp < min || cp > 0x10ffff || (cp >= 0xd800 && cp <= 0xdfff)) {
@@ -100,14 +122,17 @@ export function utf8ToCodeUnits(bytes: Uint8Array): Uint16Array {
     }
     if (cp >= 0x10000) {
       cp -= 0x10000;
-      units[n++] = 0xd800 | (cp >> 10);
-      units[n++] = 0xdc00 | (cp & 0x3ff);
+      chunk[n++] = (0xd800 | (cp >> 10)) ^ keyUnits[k];
+      if (++k === keyLength) k = 0;
+      chunk[n++] = (0xdc00 | (cp & 0x3ff)) ^ keyUnits[k];
     } else {
-      units[n++] = cp;
+      chunk[n++] = cp ^ keyUnits[k];
     }
+    if (++k === keyLength) k = 0;
     i += need + 1;
   }
-  return units.subarray(0, n);
+  if (n > 0) parts.push(String.fromCharCode.apply(null, chunk.slice(0, n)));
+  return parts.join('');
 }
 
 /** UTF-8 encoding of code units; a lone surrogate has no UTF-8 form and fails. */
@@ -118,7 +143,8 @@ export function codeUnitsToUtf8(units: ArrayLike<number>): Uint8Array {
     let cp = units[i];
     if (cp >= 0xd800 && cp <= 0xdbff) {
       const next = units[i + 1];
-      if (next === undefined || next < 0xdc00 || next > 0xdfff) throw new ScrambleFormatError('lone surrogate');
+      if (next === undefined || next < 0xdc00 || next > 0xdfff)
+        throw new ScrambleFormatError('lone surrogate');
       cp = 0x10000 + ((cp - 0xd800) << 10) + (next - 0xdc00);
       i++;
     } else if (cp >= 0xdc00 && cp <= 0xdfff) {
@@ -147,8 +173,6 @@ function stringToCodeUnits(text: string): Uint16Array {
   for (let i = 0; i < text.length; i++) units[i] = text.charCodeAt(i);
   return units;
 }
-
-const CHUNK = 8192;
 
 /** Joins code units into a string in chunks, never one string per unit. */
 export function codeUnitsToString(units: Uint16Array): string {
@@ -180,7 +204,8 @@ let defaultKey: string | undefined;
 
 /** The key used when the caller gives none (decoded on first use). */
 export function defaultScrambleKey(): string {
-  if (defaultKey === undefined) defaultKey = codeUnitsToString(utf8ToCodeUnits(base64Decode(STORED_DEFAULT_KEY)));
+  // XOR with U+0000 leaves the decoded text as it is.
+  if (defaultKey === undefined) defaultKey = unscrambleUtf8(base64Decode(STORED_DEFAULT_KEY), '\u0000');
   return defaultKey;
 }
 
@@ -190,13 +215,9 @@ export interface UnscrambleOptions {
 }
 
 export function unscramble(text: string, options: UnscrambleOptions = {}): string {
-  const units = options.skipDecode ? stringToCodeUnits(text) : utf8ToCodeUnits(base64Decode(text));
-  return codeUnitsToString(xorCodeUnits(units, options.key ?? defaultScrambleKey()));
-}
-
-/** Code-unit level variant for large payloads that arrive as UTF-8 bytes. */
-export function unscrambleUtf8(bytes: Uint8Array, key: string): string {
-  return codeUnitsToString(xorCodeUnits(utf8ToCodeUnits(bytes), key));
+  const key = options.key ?? defaultScrambleKey();
+  if (!options.skipDecode) return unscrambleUtf8(base64Decode(text), key);
+  return codeUnitsToString(xorCodeUnits(stringToCodeUnits(text), key));
 }
 
 /** The inverse of `unscramble`: produces the stored form of a plain text. */

@@ -118,18 +118,38 @@ export class Wallpaper extends CatalogItem {
     this.favourite = fields.favourite ?? false;
   }
 
-  toRow(): Record<string, SqlValue> {
+  /** The columns of a wallpaper row, in the order of `rowValues` and `toRow`. */
+  static rowColumns(): string[] {
     const S = CatalogSchema;
-    return {
-      [S.idColumn]: this.id ?? null,
-      [S.categoryColumn]: this.categoryId ?? null,
-      [S.fileColumn]: this.fileName,
-      [S.heightColumn]: this.height,
-      [S.sizeColumn]: this.sizeBytes,
-      [S.widthColumn]: this.width,
-      [S.sourceColumn]: this.sourceId ?? null,
-      [S.favouriteColumn]: this.favourite ? 1 : 0,
-    };
+    return [
+      S.idColumn,
+      S.categoryColumn,
+      S.fileColumn,
+      S.heightColumn,
+      S.sizeColumn,
+      S.widthColumn,
+      S.sourceColumn,
+      S.favouriteColumn,
+    ];
+  }
+
+  /** The row's values alone: the catalogue insert takes these, without a map per row. */
+  rowValues(): SqlValue[] {
+    return [
+      this.id ?? null,
+      this.categoryId ?? null,
+      this.fileName,
+      this.height,
+      this.sizeBytes,
+      this.width,
+      this.sourceId ?? null,
+      this.favourite ? 1 : 0,
+    ];
+  }
+
+  toRow(): Record<string, SqlValue> {
+    const values = this.rowValues();
+    return Object.fromEntries(Wallpaper.rowColumns().map((column, i) => [column, values[i]]));
   }
 
   static fromRow(row: Row): Wallpaper {

@@ -84,12 +84,18 @@ export class CatalogRepository {
   }
 
   private async download(): Promise<CatalogPayload> {
+    // Read before any request: a start-up that never set it is a fault of its
+    // own, not a failed download.
+    const key = installedPackageId();
     const [baseA, baseB] = this.transport.bases();
-    const addresses = shuffle([baseA + this.config.catalogSourceA, baseB + this.config.catalogSourceB], this.transport.random);
+    const addresses = shuffle(
+      [baseA + this.config.catalogSourceA, baseB + this.config.catalogSourceB],
+      this.transport.random,
+    );
     for (const address of addresses) {
       try {
         const body = await this.transport.getBytes(address, this.transport.timeoutMs);
-        return decodeCatalogBody(body, installedPackageId());
+        return decodeCatalogBody(body, key);
       } catch {
         // Whatever went wrong with this address, the other one may answer.
       }

@@ -1,7 +1,14 @@
 // The local copy of the catalogue: wallpapers, categories and sources.
 import type { SqlArg, SqlConnection, SqlDriver, SqlExecutor } from '@/platform/sqlDriver';
 
-import { CatalogSchema, Category, type CatalogPayload, type SqlValue, sourceToRow, Wallpaper } from './catalog';
+import {
+  CatalogSchema,
+  Category,
+  type CatalogPayload,
+  type SqlValue,
+  sourceToRow,
+  Wallpaper,
+} from './catalog';
 import * as sql from './dbLiterals';
 
 export const SCHEMA_VERSION = 2;
@@ -147,9 +154,20 @@ export class WallpaperDatabase extends CatalogSchema {
   }
 
   private async insertWith(tx: SqlExecutor, payload: CatalogPayload): Promise<void> {
-    await insertRows(tx, this.wallpaperTable, payload.wallpapers.map((w) => w.toRow()));
+    if (payload.wallpapers.length > 0) {
+      // The largest table: values straight from the records, no map per row.
+      const prefix = `${sql.insertInto()} ${this.wallpaperTable} (${Wallpaper.rowColumns().join(', ')})`;
+      await tx.insertMany(
+        prefix,
+        payload.wallpapers.map((w) => w.rowValues()),
+      );
+    }
     await insertRows(tx, this.sourceTable, payload.sources.map(sourceToRow));
-    await insertRows(tx, this.categoryTable, payload.categories.map((c) => c.toRow()));
+    await insertRows(
+      tx,
+      this.categoryTable,
+      payload.categories.map((c) => c.toRow()),
+    );
   }
 
   private async markFavouritesWith(tx: SqlExecutor, fileNames: readonly string[]): Promise<void> {

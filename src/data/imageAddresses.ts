@@ -64,20 +64,23 @@ export interface ImageSource {
   readonly cacheKey: string;
 }
 
-export function fullImage(wallpaper: Wallpaper): ImageSource {
-  return { uri: imageAddress(wallpaper, wallpaper.fileName), cacheKey: wallpaper.fileName };
+// The cache key is the name alone, so a picture fetched through any pattern
+// is found again whichever pattern the record is on later.
+
+export function fullImage(wallpaper: Wallpaper, p: AddressParts = addressParts()): ImageSource {
+  return { uri: imageAddress(wallpaper, wallpaper.fileName, p), cacheKey: wallpaper.fileName };
 }
 
-export function thumbnailImage(wallpaper: Wallpaper): ImageSource {
+export function thumbnailImage(wallpaper: Wallpaper, p: AddressParts = addressParts()): ImageSource {
   const name = thumbnailName(wallpaper.fileName);
-  return { uri: imageAddress(wallpaper, name), cacheKey: name };
+  return { uri: imageAddress(wallpaper, name, p), cacheKey: name };
 }
 
 /** A category without a cover file name has no cover image. */
-export function coverImage(category: Category): ImageSource | undefined {
+export function coverImage(category: Category, p: AddressParts = addressParts()): ImageSource | undefined {
   if (!category.coverFileName) return undefined;
   const name = coverName(category.coverFileName);
-  return { uri: imageAddress(category, name), cacheKey: name };
+  return { uri: imageAddress(category, name, p), cacheKey: name };
 }
 
 /** The attempts one display makes: the current pattern and up to three fallbacks. */

@@ -26,14 +26,20 @@ async function* run(
     return;
   }
   const query = () => (elementType === Wallpaper ? database.queryWallpapers() : database.queryCategories());
+  const today = dayStamp();
+  const freshBeforeQuery = settings.lastSyncDay === today;
   const stored = await query();
   if (stored.length > 0) yield stored;
 
-  const today = dayStamp();
   if (settings.lastSyncDay === today) {
-    // An empty catalogue that is already fresh today (after a schema upgrade,
-    // say) still ends the loading state.
-    if (stored.length === 0) yield stored;
+    if (!freshBeforeQuery) {
+      // Another list's sync finished after this one read the stored list.
+      yield await query();
+    } else if (stored.length === 0) {
+      // An empty catalogue that is already fresh today (after a redirect,
+      // say) still ends the loading state.
+      yield stored;
+    }
     return;
   }
   await settings.setAdClickCount(0);

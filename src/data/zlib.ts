@@ -1,6 +1,9 @@
-// zlib streams (RFC 1950). The inflater does not check the Adler-32 trailer,
-// so a body damaged in transit is caught here.
-import { unzlibSync, zlibSync } from 'fflate';
+// zlib streams (RFC 1950), on pako: the benchmark (bench/, `--compare`) found
+// it as fast as fflate at inflating and it checks the Adler-32 trailer while
+// it inflates, where fflate leaves that to a second pass over the output.
+// pako also reports where the stream ended, so a body must be exactly one
+// stream: a truncated one, one followed by other bytes and a gzip stream all fail.
+import { deflate, Inflate } from 'pako';
 
 export class ZlibFormatError extends Error {
   constructor(message: string) {
@@ -9,37 +12,34 @@ export class ZlibFormatError extends Error {
   }
 }
 
-export function adler32(bytes: Uint8Array): number {
-  let a = 1;
-  let b = 0;
-  const len = bytes.length;
-  // 5552 is the longest run whose sums cannot overflow before the modulo.
-  for (let i = 0; i < len; ) {
-    const end = Math.min(i + 5552, len);
-    for (; i < end; i++) {
-      a += bytes[i];
-      b += a;
-    }
-    a %= 65521;
-    b %= 65521;
-  }
-  return ((b << 16) | a) >>> 0;
+// Catalogue text deflates a little over four to one: one output chunk of
+// five times the body usually holds all of it, where pako would otherwise
+// fill and join many small ones.
+const MIN_CHUNK = 64 * 1024;
+const MAX_CHUNK = 64 * 1024 * 1024;
+
+/** The parts of pako's state that its typings leave out. */
+interface InflateState {
+  ended: boolean;
+  strm: { avail_in: number };
 }
 
 export function inflateZlib(body: Uint8Array): Uint8Array {
-  if (body.length < 6) throw new ZlibFormatError('too short for a zlib stream');
-  let out: Uint8Array;
-  try {
-    out = unzlibSync(body);
-  } catch (error) {
-    throw new ZlibFormatError(`not a zlib stream: ${(error as Error).message}`);
+  const chunkSize = Math.min(MAX_CHUNK, Math.max(MIN_CHUNK, body.length * 5));
+  // windowBits 15 alone is zlib only; pako would otherwise also take gzip.
+  const inflator = new Inflate({ windowBits: 15, chunkSize });
+  inflator.push(body, true);
+  // Z_BUF_ERROR: the input ran out before the stream's end.
+  if (inflator.err === -5) throw new ZlibFormatError('the zlib stream is truncated');
+  if (inflator.err) {
+    throw new ZlibFormatError(`not a zlib stream: ${inflator.msg || `pako error ${inflator.err}`}`);
   }
-  const n = body.length;
-  const expected = ((body[n - 4] << 24) | (body[n - 3] << 16) | (body[n - 2] << 8) | body[n - 1]) >>> 0;
-  if (adler32(out) !== expected) throw new ZlibFormatError('zlib checksum mismatch');
-  return out;
+  const state = inflator as unknown as InflateState;
+  if (!state.ended) throw new ZlibFormatError('the zlib stream is truncated');
+  if (state.strm.avail_in !== 0) throw new ZlibFormatError('bytes follow the end of the zlib stream');
+  return inflator.result as Uint8Array;
 }
 
 export function deflateZlib(bytes: Uint8Array): Uint8Array {
-  return zlibSync(bytes, { level: 6 });
+  return deflate(bytes, { level: 6 });
 }

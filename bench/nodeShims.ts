@@ -1,0 +1,26 @@
+// Plain Node cannot load React Native. What the sync's modules reach of it is
+// put in Node's module cache before anything imports it (import this module
+// first):
+// - expo-constants, through the build settings for the default catalogue
+//   addresses, which the benchmark never reads: it passes the local
+//   service's addresses;
+// - react-native-paper, through the settings' colour swatches, which need
+//   only its plain table of Material colours, and AppState's themes, which
+//   the sync never builds.
+import Module from 'node:module';
+
+function standIn(request: string, exports: object): void {
+  const id = require.resolve(request);
+  const module = new Module(id);
+  module.filename = id;
+  module.loaded = true;
+  module.exports = exports;
+  require.cache[id] = module;
+}
+
+standIn('expo-constants', { __esModule: true, default: { expoConfig: null } });
+standIn('react-native-paper', {
+  __esModule: true,
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a deep file that has no types
+  MD2Colors: require('react-native-paper/lib/commonjs/styles/themes/v2/colors.js'),
+});

@@ -1,0 +1,255 @@
+// The catalogue sync benchmark. `npm run bench` prints, per catalogue size,
+// the median whole sync against the median floor measured on the same
+// document; `-- --json` prints the same as one JSON object; `-- --compare`
+// instead times the candidate inflaters and unscramblers. `--form flat`
+// measures the flat document form (nested by default).
+//
+// The catalogue service runs in this process; each kind of measurement runs
+// in a process of its own (bench/worker.ts), whose maximum resident set size
+// is the peak memory reported. The sync and its floor take turns, run by
+// run, so that both see the same load on a shared machine.
+import { type ChildProcess, fork } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { packCatalog } from '../src/data/catalogTransport';
+import { startDevServices } from '../tools/dev-services/server';
+import { type CatalogForm, generateCatalog } from '../tools/dev-services/sample';
+
+import { type Job, KEY, type Reply, type Request, STEPS } from './worker';
+
+const SIZES = [1_000, 10_000, 50_000, 200_000];
+const RUNS: Record<number, number> = { 1_000: 15, 10_000: 11, 50_000: 9, 200_000: 5 };
+const COMPARE_SIZES = [50_000, 200_000];
+const COMPARE_RUNS = 5;
+// Within this of the floor at 50k, and at most linear growth from 10k to 200k.
+const RATIO_TARGET = 1.5;
+
+const args = process.argv.slice(2);
+const asJson = args.includes('--json');
+const compare = args.includes('--compare');
+const form: CatalogForm =
+  args.includes('--form') && args[args.indexOf('--form') + 1] === 'flat' ? 'flat' : 'nested';
+const root = path.join(__dirname, '..');
+
+const progress = (line: string) => process.stderr.write(`${line}\n`);
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+const round = (value: number, digits = 1) => Number(value.toFixed(digits));
+
+/** A bench/worker.ts process, one request at a time. */
+class Worker {
+  private waiting?: { resolve: (reply: Reply) => void; reject: (error: Error) => void };
+
+  private constructor(private readonly child: ChildProcess) {
+    child.on('message', (reply: Reply) => {
+      const waiting = this.waiting;
+      this.waiting = undefined;
+      if (reply.op === 'failed') waiting?.reject(new Error(`bench worker: ${reply.error}`));
+      else waiting?.resolve(reply);
+    });
+    child.on('exit', (code) => this.waiting?.reject(new Error(`bench worker exited with ${code}`)));
+  }
+
+  static async start(job: Job): Promise<Worker> {
+    const child = fork(path.join(__dirname, 'worker.ts'), [], {
+      cwd: root,
+      execArgv: ['--import', 'tsx'],
+      stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+    });
+    const worker = new Worker(child);
+    await worker.request({ op: 'setup', job });
+    return worker;
+  }
+
+  // Asynchronous on purpose: this process must keep serving the catalogue meanwhile.
+  private request(request: Request): Promise<Reply> {
+    return new Promise((resolve, reject) => {
+      this.waiting = { resolve, reject };
+      this.child.send(request);
+    });
+  }
+
+  async run(): Promise<{ ms: number; parseMs?: number }> {
+    const reply = await this.request({ op: 'run' });
+    if (reply.op !== 'ran') throw new Error(`bench worker answered ${reply.op}`);
+    return reply;
+  }
+
+  /** Ends the process; its peak resident set in MB. */
+  async finish(): Promise<number> {
+    const reply = await this.request({ op: 'finish' });
+    if (reply.op !== 'finished') throw new Error(`bench worker answered ${reply.op}`);
+    return reply.peakMb;
+  }
+}
+
+/** The rows a document stores: nested lists a wallpaper once per category that holds it. */
+function rowCount(document: ReturnType<typeof generateCatalog>): number {
+  if ('c' in document) return document.c.reduce((sum, category) => sum + category.i.length, 0);
+  return document.wallpapers.length;
+}
+
+interface Prepared {
+  bodyFile: string;
+  textFile: string;
+  body: Uint8Array;
+  rows: number;
+}
+
+function prepare(dir: string, size: number): Prepared {
+  const document = generateCatalog({ wallpapers: size, form });
+  const text = JSON.stringify(document);
+  const body = packCatalog(text, KEY);
+  const bodyFile = path.join(dir, `${size}.bin`);
+  const textFile = path.join(dir, `${size}.json`);
+  writeFileSync(bodyFile, body);
+  writeFileSync(textFile, text);
+  return { bodyFile, textFile, body, rows: rowCount(document) };
+}
+
+interface SizeResult {
+  sync_ms: number;
+  floor_ms: number;
+  ratio: number;
+  peak_mb: number;
+}
+
+async function measureSyncs(dir: string): Promise<void> {
+  const services = await startDevServices({ port: 0, log: () => undefined });
+  const results: Record<string, SizeResult> = {};
+  const floorPeaks: Record<string, number> = {};
+  const rows: Record<string, number> = {};
+  try {
+    const [a, b] = services.urls.catalogBases;
+    for (const size of SIZES) {
+      progress(`${size}: generating and packing a ${form} catalogue`);
+      const prepared = prepare(dir, size);
+      services.state.update({ body: Buffer.from(prepared.body).toString('base64') });
+      const runs = RUNS[size];
+      progress(
+        `${size}: ${runs} syncs and floors, in turn (${prepared.rows} rows, body ${(prepared.body.length / 1e6).toFixed(2)} MB)`,
+      );
+      const { bodyFile, textFile } = prepared;
+      const syncWorker = await Worker.start({ kind: 'sync', bases: [a, b], rows: prepared.rows });
+      const floorWorker = await Worker.start({ kind: 'floor', bodyFile, textFile, rows: prepared.rows });
+      const sync = { times: [] as number[], peakMb: 0 };
+      const floor = { times: [] as number[], peakMb: 0 };
+      for (let run = 0; run < runs; run++) {
+        sync.times.push((await syncWorker.run()).ms);
+        floor.times.push((await floorWorker.run()).ms);
+      }
+      progress(
+        `  sync ${sync.times.map((t) => t.toFixed(0)).join(' ')} / floor ${floor.times.map((t) => t.toFixed(0)).join(' ')}`,
+      );
+      sync.peakMb = await syncWorker.finish();
+      floor.peakMb = await floorWorker.finish();
+      const syncMs = median(sync.times);
+      const floorMs = median(floor.times);
+      results[size] = {
+        sync_ms: round(syncMs),
+        floor_ms: round(floorMs),
+        ratio: round(syncMs / floorMs, 2),
+        peak_mb: round(sync.peakMb),
+      };
+      floorPeaks[size] = round(floor.peakMb);
+      rows[size] = prepared.rows;
+    }
+  } finally {
+    await services.close();
+  }
+
+  if (asJson) {
+    process.stdout.write(`${JSON.stringify(results)}\n`);
+    return;
+  }
+  const line = (cells: (string | number)[]) =>
+    cells.map((cell, i) => String(cell).padStart(i === 0 ? 8 : 12)).join('');
+  console.log(
+    `Catalogue sync (${form} form; file database; medians; peak = max RSS of the measuring process)`,
+  );
+  console.log(line(['size', 'rows', 'sync ms', 'floor ms', 'ratio', 'peak MB', 'floor MB']));
+  for (const size of SIZES) {
+    const r = results[size];
+    console.log(line([size, rows[size], r.sync_ms, r.floor_ms, r.ratio, r.peak_mb, floorPeaks[size]]));
+  }
+  const at50k = results[50_000].ratio;
+  const growth = (of: (size: number) => number) => of(200_000) / of(10_000);
+  const rowGrowth = growth((size) => rows[size]);
+  const syncGrowth = growth((size) => results[size].sync_ms);
+  const floorGrowth = growth((size) => results[size].floor_ms);
+  const perRow = (size: number) => ((1000 * results[size].sync_ms) / rows[size]).toFixed(1);
+  console.log(
+    `50k: ${at50k}x the floor (target ${RATIO_TARGET}x): ${at50k <= RATIO_TARGET ? 'met' : 'MISSED'}`,
+  );
+  console.log(
+    `10k -> 200k (x${rowGrowth.toFixed(1)} rows): sync x${syncGrowth.toFixed(1)}, floor x${floorGrowth.toFixed(1)}; ` +
+      `sync per row ${perRow(10_000)} -> ${perRow(200_000)} us: ` +
+      (syncGrowth <= rowGrowth * 1.1
+        ? 'linear'
+        : syncGrowth <= floorGrowth
+          ? "no worse than the floor's own growth"
+          : 'WORSE than linear'),
+  );
+}
+
+async function measureSteps(dir: string): Promise<void> {
+  const results: Record<string, Record<string, { ms: number; parse_ms?: number; peak_mb: number }>> = {};
+  for (const size of COMPARE_SIZES) {
+    progress(`${size}: generating and packing a ${form} catalogue`);
+    const { bodyFile } = prepare(dir, size);
+    results[size] = {};
+    for (const step of STEPS) {
+      progress(`${size}: ${step}`);
+      const worker = await Worker.start({ kind: 'step', step, bodyFile });
+      const times: number[] = [];
+      const parseTimes: number[] = [];
+      for (let run = 0; run < COMPARE_RUNS; run++) {
+        const { ms, parseMs } = await worker.run();
+        times.push(ms);
+        if (parseMs !== undefined) parseTimes.push(parseMs);
+      }
+      results[size][step] = {
+        ms: round(median(times)),
+        ...(parseTimes.length > 0 ? { parse_ms: round(median(parseTimes)) } : {}),
+        peak_mb: round(await worker.finish()),
+      };
+    }
+  }
+  if (asJson) {
+    process.stdout.write(`${JSON.stringify(results)}\n`);
+    return;
+  }
+  console.log(
+    `Pipeline candidates (${form} form; medians of ${COMPARE_RUNS}; peak = max RSS of the measuring process)`,
+  );
+  for (const size of COMPARE_SIZES) {
+    console.log(`${size} wallpapers`);
+    for (const [step, r] of Object.entries(results[size])) {
+      const parse = r.parse_ms === undefined ? '' : `   then JSON.parse ${r.parse_ms} ms`;
+      console.log(
+        `  ${step.padEnd(60)} ${String(r.ms).padStart(8)} ms   peak ${String(r.peak_mb).padStart(6)} MB${parse}`,
+      );
+    }
+  }
+}
+
+async function main(): Promise<void> {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'vista-bench-data-'));
+  try {
+    await (compare ? measureSteps(dir) : measureSyncs(dir));
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? (error.stack ?? error.message) : String(error));
+  process.exit(1);
+});

@@ -1,0 +1,183 @@
+/** @jest-environment node */
+import { appConfigEntry, databaseEntry, preferencesEntry } from '@/app/entries';
+import { type LiveValue, preset, ServiceRegistry, type StreamEntry } from '@/app/registry';
+import { flatDocument, nestedDocument } from '@/testing/catalogFixtures';
+import { startSyncServices, type SyncServices } from '@/testing/syncServices';
+import { favourite, fileNames, syncWorld, type SyncWorld, TEST_CONFIG } from '@/testing/syncWorld';
+
+import { Category, Wallpaper } from './catalog';
+import { CatalogSyncError } from './catalogRepository';
+import { allWallpapersEntry, categoriesEntry, repositoryEntry } from './entries';
+import { favouritesList, liveList } from './liveLists';
+import { dayStamp } from './settings';
+import { downloadFailureMessage } from './syncLiterals';
+
+let services: SyncServices;
+
+beforeAll(async () => {
+  services = await startSyncServices();
+});
+afterEach(() => services.reset());
+afterAll(() => services.close());
+
+const today = () => dayStamp();
+const yesterday = () => dayStamp(new Date(Date.now() - 86_400_000));
+
+const FIRST = nestedDocument([['1.jpg', '2.jpg'], ['3.jpg']]);
+const SECOND = nestedDocument([['4.jpg'], ['5.jpg'], ['6.jpg']]);
+
+/** Everything a sequence delivers, and how it ended. */
+async function collect<T>(sequence: AsyncIterable<T>): Promise<{ values: T[]; error?: unknown }> {
+  const values: T[] = [];
+  try {
+    for await (const value of sequence) values.push(value);
+  } catch (error) {
+    return { values, error };
+  }
+  return { values };
+}
+
+const files = (lists: Wallpaper[][]) => lists.map(fileNames);
+const names = (lists: Category[][]) => lists.map((list) => list.map((c) => c.name));
+
+/** A launch of an app that synced FIRST on `lastSyncDay`. */
+async function installed(lastSyncDay: number): Promise<SyncWorld> {
+  const w = await syncWorld({ bases: services.bases });
+  await services.control({ document: FIRST });
+  await w.repository.sync();
+  await w.settings.setLastSyncDay(lastSyncDay);
+  await services.reset();
+  return w;
+}
+
+describe('the all-wallpapers and categories lists', () => {
+  it('on a fresh install deliver the downloaded catalogue once, and mark today', async () => {
+    const w = await syncWorld({ bases: services.bases });
+    await w.settings.setAdClickCount(4);
+    await services.control({ document: FIRST });
+    const [wallpapers, categories] = await Promise.all([
+      collect(liveList(w.repository, Wallpaper)),
+      collect(liveList(w.repository, Category)),
+    ]);
+    expect(files(wallpapers.values)).toEqual([['1.jpg', '2.jpg', '3.jpg']]);
+    expect(names(categories.values)).toEqual([['Category 1', 'Category 2']]);
+    expect(w.settings.lastSyncDay).toBe(today());
+    expect(w.settings.adClickCount).toBe(0);
+    // Both lists needed the sync; it ran once.
+    expect(await services.requests()).toEqual({ a: 1, b: 0 });
+  });
+
+  it('on a second launch the same day deliver the stored list once, without a request', async () => {
+    const w = await installed(today());
+    await w.settings.setAdClickCount(4);
+    expect(files((await collect(liveList(w.repository, Wallpaper))).values)).toEqual([
+      ['1.jpg', '2.jpg', '3.jpg'],
+    ]);
+    expect(await services.requests()).toEqual({ a: 0, b: 0 });
+    expect(w.settings.adClickCount).toBe(4);
+  });
+
+  it('on a new day deliver the stored list at once, then the refreshed one', async () => {
+    const w = await installed(yesterday());
+    await services.control({ document: SECOND });
+    const { values, error } = await collect(liveList(w.repository, Wallpaper));
+    expect(error).toBeUndefined();
+    expect(files(values)).toEqual([
+      ['1.jpg', '2.jpg', '3.jpg'],
+      ['4.jpg', '5.jpg', '6.jpg'],
+    ]);
+    expect(w.settings.lastSyncDay).toBe(today());
+  });
+
+  it('on a new day without the service deliver the stored list, then the download error; the next launch tries again', async () => {
+    const w = await installed(yesterday());
+    await services.control({ down: ['a', 'b'] });
+    const { values, error } = await collect(liveList(w.repository, Category));
+    expect(names(values)).toEqual([['Category 1', 'Category 2']]);
+    expect(error).toBeInstanceOf(CatalogSyncError);
+    expect((error as Error).message).toBe(downloadFailureMessage());
+    expect(w.settings.lastSyncDay).toBe(yesterday());
+
+    await services.control({ down: [], document: SECOND });
+    expect(names((await collect(liveList(w.repository, Category))).values)).toEqual([
+      ['Category 1', 'Category 2'],
+      ['Category 1', 'Category 2', 'Category 3'],
+    ]);
+    expect(await services.requests()).toEqual({ a: 2, b: 1 });
+  });
+
+  it('after a redirect sync deliver an empty list, and an empty list again on the next launch that day', async () => {
+    const w = await installed(yesterday());
+    await services.control({ document: { ...SECOND, redirect: 'com.example.next' } });
+    expect(files((await collect(liveList(w.repository, Wallpaper))).values)).toEqual([
+      ['1.jpg', '2.jpg', '3.jpg'],
+      [],
+    ]);
+    expect(w.appState.redirectAppId).toBe('com.example.next');
+
+    expect((await collect(liveList(w.repository, Category))).values).toEqual([[]]);
+    expect(await services.requests()).toEqual({ a: 1, b: 0 });
+  });
+
+  it('through the registry: two lists opened together on a new day share one sync', async () => {
+    const w = await installed(yesterday());
+    await services.control({ document: SECOND });
+    const registry = new ServiceRegistry([
+      preset(appConfigEntry, TEST_CONFIG),
+      preset(preferencesEntry, w.preferences),
+      preset(databaseEntry, w.database),
+      preset(repositoryEntry, w.repository),
+    ]);
+    // Resolves with the first error, or with the first data that passes `done`.
+    const settled = <T>(entry: StreamEntry<T[]>, done: (data: T[]) => boolean) =>
+      new Promise<LiveValue<T[]>>((resolve) => {
+        const check = () => {
+          const value = registry.read(entry);
+          if (value.status === 'error' || (value.status === 'data' && done(value.data))) resolve(value);
+        };
+        registry.subscribe(entry, check);
+        check();
+      });
+    const [wallpapers, categories] = await Promise.all([
+      settled(allWallpapersEntry, (data) => data[0]?.fileName === '4.jpg'),
+      settled(categoriesEntry, (data) => data.length === 3),
+    ]);
+    expect(wallpapers.status).toBe('data');
+    expect(categories.status).toBe('data');
+    expect(await services.requests()).toEqual({ a: 1, b: 0 });
+  });
+});
+
+describe('a category list', () => {
+  it.each([
+    ['nested', FIRST, ['3.jpg']],
+    [
+      'flat',
+      flatDocument([{ file: '7.jpg', in: [10, 20] }, { file: '8.jpg' }, { file: '9.jpg', in: [20] }], 2),
+      ['7.jpg', '9.jpg'],
+    ],
+  ])(
+    '(%s) delivers its wallpapers once and never asks the service, even on a new day',
+    async (_, document, expected) => {
+      const w = await syncWorld({ bases: services.bases });
+      await services.control({ document });
+      await w.repository.sync();
+      await w.settings.setLastSyncDay(yesterday());
+      await services.reset();
+      const category = (await w.database.queryCategories())[1];
+      expect(files((await collect(liveList(w.repository, Wallpaper, category))).values)).toEqual([expected]);
+      expect(await services.requests()).toEqual({ a: 0, b: 0 });
+      expect(w.settings.lastSyncDay).toBe(yesterday());
+    },
+  );
+});
+
+describe('the favourites list', () => {
+  it('delivers the favourites once, as they are after a switch', async () => {
+    const w = await installed(today());
+    await favourite(w, '3.jpg');
+    await favourite(w, '1.jpg');
+    await favourite(w, '3.jpg', false);
+    expect(files((await collect(favouritesList(w.repository))).values)).toEqual([['1.jpg']]);
+  });
+});
