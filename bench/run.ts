@@ -18,6 +18,7 @@ import { startDevServices } from '../tools/dev-services/server';
 import { type CatalogForm, generateCatalog } from '../tools/dev-services/sample';
 
 import { type Job, KEY, type Reply, type Request, STEPS } from './worker';
+import { runBrowseBench } from './browse';
 
 const SIZES = [1_000, 10_000, 50_000, 200_000];
 const RUNS: Record<number, number> = { 1_000: 15, 10_000: 11, 50_000: 9, 200_000: 5 };
@@ -121,7 +122,7 @@ interface SizeResult {
   peak_mb: number;
 }
 
-async function measureSyncs(dir: string): Promise<void> {
+async function measureSyncs(dir: string): Promise<Record<number, SizeResult>> {
   const services = await startDevServices({ port: 0, log: () => undefined });
   const results: Record<string, SizeResult> = {};
   const floorPeaks: Record<string, number> = {};
@@ -165,10 +166,7 @@ async function measureSyncs(dir: string): Promise<void> {
     await services.close();
   }
 
-  if (asJson) {
-    process.stdout.write(`${JSON.stringify(results)}\n`);
-    return;
-  }
+  if (asJson) return results;
   const line = (cells: (string | number)[]) =>
     cells.map((cell, i) => String(cell).padStart(i === 0 ? 8 : 12)).join('');
   console.log(
@@ -197,6 +195,7 @@ async function measureSyncs(dir: string): Promise<void> {
           ? "no worse than the floor's own growth"
           : 'WORSE than linear'),
   );
+  return results;
 }
 
 async function measureSteps(dir: string): Promise<void> {
@@ -243,7 +242,19 @@ async function measureSteps(dir: string): Promise<void> {
 async function main(): Promise<void> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'vista-bench-data-'));
   try {
-    await (compare ? measureSteps(dir) : measureSyncs(dir));
+    if (compare) {
+      await measureSteps(dir);
+      return;
+    }
+    const results = await measureSyncs(dir);
+    // The browsing figures need a web build and Chromium; `--sync-only` leaves them out.
+    const browse = args.includes('--sync-only') ? undefined : await runBrowseBench({ print: !asJson });
+    if (asJson) {
+      const extra = browse
+        ? { browse: { first_tile_ms: browse.medianFirstTileMs, grid_cells_mounted: browse.gridCellsMounted } }
+        : {};
+      process.stdout.write(`${JSON.stringify({ ...results, ...extra })}\n`);
+    }
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

@@ -47,10 +47,13 @@ const services: Services = {
 
 /** Every test starts with the services at their defaults and a fresh browser profile (Playwright's own context). */
 export const test = base.extend<{ services: Services }>({
-  services: async ({}, provide) => {
-    await services.reset();
-    await provide(services);
-  },
+  services: [
+    async ({}, provide) => {
+      await services.reset();
+      await provide(services);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

@@ -1,18 +1,25 @@
-import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  DarkTheme,
+  DefaultTheme,
+  NavigationContainer,
+  type NavigationState,
+  type Theme,
+} from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { PaperProvider, Text } from 'react-native-paper';
+import { useEffect, useMemo, useState } from 'react';
+import { View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { homePlaceholderText } from './appLiterals';
+import { AppNavigator } from '@/screens/AppNavigator';
+import { RestorationBucket, RestorationScope } from '@/screens/restoration';
+import { navigatorRestorationKey } from '@/screens/screenLiterals';
+
+import { restorationScopeId } from './appLiterals';
 import { appConfigEntry, appStateEntry } from './entries';
 import { useSelect } from './registryScope';
 import { argbToCss } from './swatches';
 import type { AppTheme } from './theme';
-
-const Stack = createNativeStackNavigator();
 
 function navigationTheme(theme: AppTheme): Theme {
   const base = theme.scheme.brightness === 'dark' ? DarkTheme : DefaultTheme;
@@ -28,13 +35,9 @@ function navigationTheme(theme: AppTheme): Theme {
   };
 }
 
-function HomePlaceholder() {
-  return (
-    <View style={styles.page}>
-      <Text variant="bodyLarge">{homePlaceholderText()}</Text>
-    </View>
-  );
-}
+// Read once per process: later builds of the root (a theme change) keep the same bucket.
+let restoring: Promise<RestorationBucket> | undefined;
+const restoredBucket = () => (restoring ??= RestorationBucket.load(restorationScopeId()));
 
 /** The root of the user interface: title, themes and theme mode around the home screen. */
 export function AppRoot() {
@@ -44,21 +47,34 @@ export function AppRoot() {
   const themeMode = useSelect(appStateEntry, (state) => state.themeMode);
   const theme = themeMode === 'dark' ? darkTheme : lightTheme;
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
+  const [bucket, setBucket] = useState<RestorationBucket>();
+
+  useEffect(() => {
+    let current = true;
+    void restoredBucket().then((loaded) => current && setBucket(loaded));
+    return () => {
+      current = false;
+    };
+  }, []);
+
+  // The navigator's first build needs the restored stack, so until it is read only the background shows.
+  if (!bucket) return <View style={{ flex: 1, backgroundColor: navTheme.colors.background }} />;
 
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme.paper}>
-        <NavigationContainer theme={navTheme} documentTitle={{ formatter: () => appTitle }}>
-          <StatusBar style={themeMode === 'dark' ? 'light' : 'dark'} />
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="home" component={HomePlaceholder} />
-          </Stack.Navigator>
-        </NavigationContainer>
+        <RestorationScope bucket={bucket}>
+          <NavigationContainer
+            theme={navTheme}
+            documentTitle={{ formatter: () => appTitle }}
+            initialState={bucket.read(navigatorRestorationKey()) as NavigationState | undefined}
+            onStateChange={(state) => bucket.write(navigatorRestorationKey(), state)}
+          >
+            <StatusBar style={themeMode === 'dark' ? 'light' : 'dark'} />
+            <AppNavigator />
+          </NavigationContainer>
+        </RestorationScope>
       </PaperProvider>
     </SafeAreaProvider>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});

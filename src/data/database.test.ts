@@ -313,7 +313,10 @@ describe('WallpaperDatabase.replaceCatalog', () => {
     await favourite(db, 'd.jpg');
     const before = await snapshot(db);
 
-    await expect(db.replaceCatalog(badPayload(), { redirect: false })).rejects.toThrow();
+    // better-sqlite3's error class comes from the first test file that loaded it, so match by content.
+    await expect(db.replaceCatalog(badPayload(), { redirect: false })).rejects.toMatchObject({
+      message: expect.stringMatching(/UNIQUE constraint failed/),
+    });
     expect(await snapshot(db)).toEqual(before);
     expect(await favouriteNames(db)).toEqual(['b.jpg', 'd.jpg']);
   });

@@ -2,3 +2,27 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// The build settings a plain build stores in the bundle (no environment), so
+// held build settings such as the image address parts read as in the app.
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const constants = actual.default ?? actual;
+  const { buildSettingsFromEnv, scrambleBuildSettings } = jest.requireActual('@/app/buildSettings');
+  const extra = { ...constants.expoConfig?.extra, stored: scrambleBuildSettings(buildSettingsFromEnv({})) };
+  const withSettings = { ...constants, expoConfig: { ...constants.expoConfig, extra } };
+  return { __esModule: true, ...actual, default: withSettings };
+});
+
+// Lists and grids lay out their cells in a 400 × 900 window, as on a phone
+// (the list package's own set-up file names an export that 2.0 lacks).
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const window = { x: 0, y: 0, width: 400, height: 900 };
+  return {
+    ...actual,
+    measureParentSize: jest.fn(() => window),
+    measureFirstChildLayout: jest.fn(() => window),
+    measureItemLayout: jest.fn(() => ({ x: 0, y: 0, width: 100, height: 100 })),
+  };
+});

@@ -1,0 +1,200 @@
+// The browsing benchmark, on the web build in the system Chromium. With a
+// catalogue of 10,000 wallpapers already stored on the device, it measures
+// the time from navigation start to the first category tile on screen, and
+// counts the grid cells that are built after opening a category that holds
+// all 10,000 wallpapers (cells are built lazily, so this stays near what
+// one screen shows).
+//
+//   npx tsx bench/browse.ts [--runs N] [--web-root DIR]
+//
+// Without --web-root it first exports a web build whose addresses point at
+// the services this benchmark starts (about half a minute).
+import { type BrowserContext, chromium, type Page } from '@playwright/test';
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+
+import { findChromium } from '../e2e/chromium';
+import { startDevServices } from '../tools/dev-services/server';
+
+const WALLPAPERS = 10_000;
+const BIG_CATEGORY = 'Every wallpaper';
+const SERVICES_PORT = Number(process.env.BENCH_SERVICES_PORT ?? 18390);
+const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 18380);
+const root = path.join(__dirname, '..');
+
+export interface BrowseBenchResult {
+  wallpapers: number;
+  /** Navigation start to the first frame that shows a category tile, one value per run. */
+  firstTileMs: number[];
+  medianFirstTileMs: number;
+  /** Grid cells built once the 10,000-wallpaper category has settled. */
+  gridCellsMounted: number;
+}
+
+/** One category with every wallpaper, and a few small ones so the list is a list. */
+function benchDocument() {
+  const wallpaper = (n: number) => ({ u: `${100_000 + n}.jpg`, s: 500_000, w: 1080, h: 1920 });
+  const all = Array.from({ length: WALLPAPERS }, (_, n) => wallpaper(n));
+  const small = ['Mountains', 'ocean', 'City Lights', 'Forest', 'Space'].map((n, i) => ({
+    n,
+    u: `c${i + 2}.jpg`,
+    c: '4A6FA5',
+    t: 20260101 + i,
+    i: all.slice(i * 10, i * 10 + 10),
+  }));
+  // The big category is the newest, so it is the first tile in date order.
+  return { c: [{ n: BIG_CATEGORY, u: 'c1.jpg', c: '1F8FBF', t: 20270101, i: all }, ...small] };
+}
+
+function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], env });
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`${command} ${args.join(' ')} exited with ${code}`)),
+    );
+  });
+}
+
+async function exportWebBuild(outDir: string): Promise<void> {
+  const services = `http://127.0.0.1:${SERVICES_PORT}/`;
+  await run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
+    ...process.env,
+    CATALOG_BASE_A: `${services}catalog/a/`,
+    CATALOG_BASE_B: `${services}catalog/b/`,
+    IMAGE_LEAD: services,
+    CRASH_DSN: `http://vistapublickey@127.0.0.1:${SERVICES_PORT}/1`,
+    EXTERNAL_PAGE_URL: `${services}privacy`,
+  });
+}
+
+const tile = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/**
+ * Records, from the first script of the page on, the frame in which a tile
+ * named `name` first appears. Plain text: a compiled function could carry
+ * helpers of the compiler that the page does not have.
+ */
+const watchFirstTile = (name: string) => `
+  const look = (frameTime) => {
+    if (document.querySelector('[role="button"][aria-label=${JSON.stringify(name)}]')) window.firstTileMs = frameTime;
+    else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+`;
+
+async function measureFirstTile(context: BrowserContext): Promise<{ page: Page; ms: number }> {
+  const page = await context.newPage();
+  await page.addInitScript(watchFirstTile(BIG_CATEGORY));
+  await page.goto('/');
+  await tile(page, BIG_CATEGORY).waitFor();
+  const frame = await page.waitForFunction(() => (window as unknown as { firstTileMs?: number }).firstTileMs);
+  return { page, ms: (await frame.jsonValue()) as number };
+}
+
+/** Cells built by the grid, once two looks half a second apart agree. */
+async function settledCellCount(page: Page): Promise<number> {
+  const count = () => page.locator('[role="button"][aria-label$=".jpg"]').count();
+  let last = -1;
+  for (;;) {
+    const now = await count();
+    if (now === last && now > 0) return now;
+    last = now;
+    await page.waitForTimeout(500);
+  }
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+export interface BrowseBenchOptions {
+  runs?: number;
+  /** A web build made for the benchmark's ports; without it one is exported first. */
+  webRoot?: string;
+  /** Off for a caller that prints the returned result itself (as JSON, say). */
+  print?: boolean;
+}
+
+export async function runBrowseBench(options: BrowseBenchOptions = {}): Promise<BrowseBenchResult> {
+  const runs = options.runs ?? 5;
+  let webRoot = options.webRoot;
+  if (!webRoot) {
+    webRoot = path.join(root, 'dist', 'bench-web');
+    process.stderr.write('browse bench: exporting the web build...\n');
+    await exportWebBuild(webRoot);
+  }
+  const services = await startDevServices({
+    port: SERVICES_PORT,
+    appPort: APP_PORT,
+    webRoot,
+    log: () => undefined,
+  });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--no-first-run'],
+  });
+  try {
+    services.state.update({ document: benchDocument() });
+    const context = await browser.newContext({
+      baseURL: `http://127.0.0.1:${APP_PORT}/`,
+      viewport: { width: 412, height: 860 },
+    });
+
+    // The first launch downloads and stores the catalogue; every later one reads it from the device.
+    const first = await context.newPage();
+    await first.goto('/');
+    await tile(first, BIG_CATEGORY).waitFor({ timeout: 120_000 });
+    await first.close();
+
+    const firstTileMs: number[] = [];
+    let gridCellsMounted = 0;
+    for (let i = 0; i < runs; i++) {
+      // One page at a time: the stored database allows one tab to hold it.
+      const { page, ms } = await measureFirstTile(context);
+      firstTileMs.push(Math.round(ms));
+      if (i === runs - 1) {
+        await tile(page, BIG_CATEGORY).click();
+        await page
+          .getByRole('button', { name: /^\d+\.jpg$/ })
+          .first()
+          .waitFor();
+        gridCellsMounted = await settledCellCount(page);
+      }
+      await page.close();
+    }
+    const catalogRequests = services.state.stats.catalog.a + services.state.stats.catalog.b;
+    if (catalogRequests !== 1) throw new Error(`expected one catalogue download, saw ${catalogRequests}`);
+
+    const result = {
+      wallpapers: WALLPAPERS,
+      firstTileMs,
+      medianFirstTileMs: median(firstTileMs),
+      gridCellsMounted,
+    };
+    if (options.print === false) return result;
+    console.log(`browse: ${WALLPAPERS} wallpapers stored`);
+    console.log(
+      `  navigation start to first category tile: median ${result.medianFirstTileMs} ms (runs: ${firstTileMs.join(', ')} ms)`,
+    );
+    console.log(`  grid cells built after opening the ${WALLPAPERS}-wallpaper category: ${gridCellsMounted}`);
+    return result;
+  } finally {
+    await browser.close();
+    await services.close();
+  }
+}
+
+if (require.main === module) {
+  const args = process.argv.slice(2);
+  const value = (flag: string) => (args.includes(flag) ? args[args.indexOf(flag) + 1] : undefined);
+  runBrowseBench({
+    runs: value('--runs') ? Number(value('--runs')) : undefined,
+    webRoot: value('--web-root'),
+  }).catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exit(1);
+  });
+}

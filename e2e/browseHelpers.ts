@@ -1,0 +1,82 @@
+// What a person sees of the browsing screens, read through roles and labels.
+import type { Locator, Page } from '@playwright/test';
+
+/** The category document of the sort and search cases: dates, counts and names all disagree. */
+export function sortDocument() {
+  const category = (n: string, t: number, files: number[]) => ({
+    n,
+    u: `c${t}.jpg`,
+    c: '4A6FA5',
+    t,
+    i: files.map((f) => ({ u: `${f}.jpg`, s: 400_000, w: 1080, h: 1920 })),
+  });
+  return {
+    c: [
+      category('apple', 20260103, [3001]),
+      category('Zebra', 20260101, [3002, 3003, 3004]),
+      category('Skyline', 20260104, [3005, 3006]),
+      category('Bluesky', 20260102, []),
+      category('night sky', 20260105, [3007, 3008, 3009, 3010]),
+    ],
+  };
+}
+
+export const SORT_DOCUMENT_NAMES = ['apple', 'Zebra', 'Skyline', 'Bluesky', 'night sky'];
+
+/** Names of the given tiles that are on screen, top to bottom. */
+export async function tilesTopToBottom(page: Page, names: readonly string[]): Promise<string[]> {
+  const shown: { name: string; y: number }[] = [];
+  for (const name of names) {
+    const tile = page.getByRole('button', { name, exact: true });
+    if ((await tile.count()) === 0) continue;
+    const box = await tile.boundingBox();
+    if (box) shown.push({ name, y: box.y });
+  }
+  return shown.sort((a, b) => a.y - b.y).map((s) => s.name);
+}
+
+/** Thumbnails are announced by their file names. */
+export const thumbnails = (page: Page): Locator => page.getByRole('button', { name: /^\d+\.jpg$/ });
+
+/** Every picture inside `scope` has arrived and decoded. */
+export async function picturesLoaded(scope: Locator): Promise<boolean> {
+  const images = scope.locator('img');
+  const count = await images.count();
+  if (count === 0) return false;
+  return images.evaluateAll((nodes) =>
+    nodes.every((node) => (node as HTMLImageElement).complete && (node as HTMLImageElement).naturalWidth > 0),
+  );
+}
+
+/** The picture of one thumbnail: the tile carries the wallpaper's shared-element tag. */
+export const thumbnailPicture = (page: Page, fileName: string): Locator =>
+  page.locator(`[data-testid="${fileName}"]`);
+
+/** How far the list under a point of the page is scrolled; -1 when nothing scrolls there. */
+export async function scrollOffsetAt(page: Page, x: number, y: number): Promise<number> {
+  return page.evaluate(
+    ([px, py]) => {
+      let element = document.elementFromPoint(px, py) as HTMLElement | null;
+      while (
+        element &&
+        !(
+          element.scrollHeight > element.clientHeight &&
+          /auto|scroll/.test(getComputedStyle(element).overflowY)
+        )
+      ) {
+        element = element.parentElement;
+      }
+      return element ? element.scrollTop : -1;
+    },
+    [x, y],
+  );
+}
+
+/** The name of the tile under a point of the page. */
+export async function tileNameAt(page: Page, x: number, y: number): Promise<string> {
+  return page.evaluate(
+    ([px, py]) =>
+      document.elementFromPoint(px, py)?.closest('[role=button]')?.getAttribute('aria-label') ?? '',
+    [x, y],
+  );
+}

@@ -1,0 +1,19 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { CategoryScreen } from './CategoryScreen';
+import { HomeScreen } from './HomeScreen';
+import type { RootStackParamList } from './routes';
+import { ViewerPlaceholderScreen } from './ViewerPlaceholderScreen';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The home screen at the bottom of the stack; tiles push full-screen pages over it. */
+export function AppNavigator() {
+  return (
+    <Stack.Navigator initialRouteName="home" screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="home" component={HomeScreen} />
+      <Stack.Screen name="category" component={CategoryScreen} />
+      <Stack.Screen name="viewer" component={ViewerPlaceholderScreen} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,70 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { IconName } from './IconAction';
+import { useAppTheme } from './theme';
+
+export interface NavItem {
+  readonly icon: IconName;
+  readonly label: string;
+}
+
+const ICON_SIZE = 26;
+const SELECTED_LABEL_SIZE = 16;
+const LABEL_SIZE = 11;
+
+export function BottomNavBar({
+  items,
+  selected,
+  onSelect,
+}: {
+  items: readonly NavItem[];
+  selected: number;
+  onSelect: (index: number) => void;
+}) {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  // The Material Design 2 bar: the selected item in the accent colour, the others muted.
+  const selectedColour = theme.colors.primary;
+  const colour = theme.dark ? 'rgba(255,255,255,0.7)' : 'rgba(0,0,0,0.54)';
+  return (
+    <View style={[styles.bar, { backgroundColor: theme.colors.surface, paddingBottom: insets.bottom }]}>
+      {items.map((item, index) => {
+        const isSelected = index === selected;
+        const tint = isSelected ? selectedColour : colour;
+        return (
+          <Pressable
+            key={item.label}
+            accessibilityRole="button"
+            accessibilityLabel={item.label}
+            aria-selected={isSelected}
+            android_ripple={{ borderless: true }}
+            style={styles.item}
+            onPress={() => onSelect(index)}
+          >
+            <MaterialIcons name={item.icon} size={ICON_SIZE} color={tint} />
+            <Text
+              style={[styles.label, { color: tint, fontSize: isSelected ? SELECTED_LABEL_SIZE : LABEL_SIZE }]}
+              numberOfLines={1}
+            >
+              {item.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    elevation: 8,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: 'rgba(127,127,127,0.3)',
+  },
+  item: { flex: 1, minHeight: 60, alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
+  label: { marginTop: 2 },
+});

@@ -1,0 +1,65 @@
+import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import { Animated, StyleSheet, View } from 'react-native';
+
+import type { Category } from '@/data/catalog';
+
+import { CategoryTile } from './CategoryTile';
+import { useRestoredScroll } from './pageStorage';
+import { listRestorationId } from './screenLiterals';
+import { HEADER_HEIGHT, SearchSortHeader } from './SearchSortHeader';
+import { useFloatingHeader } from './useFloatingHeader';
+
+export const TILE_HEIGHT = 162;
+const END_SPACE = 26;
+
+const renderTile = ({ item }: ListRenderItemInfo<Category>) => (
+  <View style={styles.tile}>
+    <CategoryTile category={item} />
+  </View>
+);
+
+/** The header floats over the list; the list leaves room for it above the first tile. */
+export function CategoryList({
+  categories,
+  showSort,
+}: {
+  categories: readonly Category[];
+  showSort: boolean;
+}) {
+  const { listRef, onLoad, onLayout, onScroll, onCommitLayoutEffect } =
+    useRestoredScroll<Category>(listRestorationId());
+  const { translateY, onOffset } = useFloatingHeader(HEADER_HEIGHT);
+  return (
+    <View style={styles.page}>
+      <FlashList
+        ref={listRef}
+        data={categories}
+        renderItem={renderTile}
+        ListHeaderComponent={<View style={styles.headerSpace} />}
+        ListFooterComponent={<View style={styles.endSpace} />}
+        // Scrolling and tapping a tile must not take the keyboard away by themselves.
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="none"
+        onLoad={onLoad}
+        onLayout={onLayout}
+        onCommitLayoutEffect={onCommitLayoutEffect}
+        onScroll={(event) => {
+          onOffset(event.nativeEvent.contentOffset.y);
+          onScroll(event);
+        }}
+        scrollEventThrottle={16}
+      />
+      <Animated.View style={[styles.header, { transform: [{ translateY }] }]}>
+        <SearchSortHeader showSort={showSort} />
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, overflow: 'hidden' },
+  tile: { height: TILE_HEIGHT },
+  headerSpace: { height: HEADER_HEIGHT },
+  endSpace: { height: END_SPACE },
+  header: { position: 'absolute', top: 0, left: 0, right: 0 },
+});

@@ -1,0 +1,54 @@
+import { useMemo } from 'react';
+
+import { appConfigEntry, appStateEntry, searchTextEntry, sortTypeEntry } from '@/app/entries';
+import { useSelect, useWatch } from '@/app/registryScope';
+import type { Category } from '@/data/catalog';
+import { categoriesEntry } from '@/data/entries';
+
+import { CategoryList } from './CategoryList';
+import { filterCategories, sortCategories } from './categoryOrder';
+import { ErrorView } from './ErrorView';
+import { LoadingIndicator } from './ListStates';
+import { RedirectNotice } from './RedirectNotice';
+
+export function CategoryListPage() {
+  const redirectAppId = useSelect(appStateEntry, (state) => state.redirectAppId);
+  if (redirectAppId !== undefined) return <RedirectNotice appId={redirectAppId} />;
+  return <WatchedCategories />;
+}
+
+function WatchedCategories() {
+  const categoryBrowsing = useSelect(appConfigEntry, (config) => config.categoryBrowsing);
+  const list = useWatch(categoriesEntry);
+  switch (list.status) {
+    case 'loading':
+      return <LoadingIndicator />;
+    case 'error':
+      return <ErrorView error={list.error} entry={categoriesEntry} />;
+    case 'data':
+      return categoryBrowsing ? (
+        <SortedCategories categories={list.data} />
+      ) : (
+        <SearchedCategories categories={list.data} showSort={false} />
+      );
+  }
+}
+
+// Only a page that shows the sort button watches the order.
+function SortedCategories({ categories }: { categories: readonly Category[] }) {
+  const sortType = useWatch(sortTypeEntry);
+  const sorted = useMemo(() => sortCategories(categories, sortType), [categories, sortType]);
+  return <SearchedCategories categories={sorted} showSort />;
+}
+
+function SearchedCategories({
+  categories,
+  showSort,
+}: {
+  categories: readonly Category[];
+  showSort: boolean;
+}) {
+  const searchText = useWatch(searchTextEntry);
+  const found = useMemo(() => filterCategories(categories, searchText), [categories, searchText]);
+  return <CategoryList categories={found} showSort={showSort} />;
+}

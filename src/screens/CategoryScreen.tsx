@@ -1,0 +1,35 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { PageStorageScope } from './pageStorage';
+import { categoryFromArgs, type RootStackParamList } from './routes';
+import { TitleBar } from './TitleBar';
+import { useAppTheme } from './theme';
+import { WallpaperGridPage } from './WallpaperGridPage';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'category'>;
+
+/** Built from the route's arguments, so a restored route rebuilds it as it was. */
+export function CategoryScreen({ route, navigation }: Props) {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  // Made once per screen: this screen's own record, and so its own list.
+  const [category] = useState(() => categoryFromArgs(route.params));
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.background, paddingTop: insets.top }]}>
+      <TitleBar title={category.name} onBack={() => navigation.goBack()} />
+      <View style={styles.body}>
+        <PageStorageScope storageKey={route.key}>
+          <WallpaperGridPage category={category} favouritesMode={false} />
+        </PageStorageScope>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { flex: 1 },
+});

@@ -1,0 +1,49 @@
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { appConfigEntry } from '@/app/entries';
+import { useSelect } from '@/app/registryScope';
+import { dismissKeyboard } from '@/platform/keyboard';
+
+import { BottomNavBar } from './BottomNavBar';
+import { homeSections } from './homeSections';
+import { PageStorageScope } from './pageStorage';
+import { useRestorableInt } from './restoration';
+import { homeRestorationId, tabRestorationKey } from './screenLiterals';
+import { SnackHost } from './snackbar';
+import { useAppTheme } from './theme';
+
+/**
+ * The first screen: one section at a time above the bottom navigation bar.
+ * Only the selected section is built; the others keep nothing alive but
+ * their scroll positions.
+ */
+export function HomeScreen() {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const categoryBrowsing = useSelect(appConfigEntry, (config) => config.categoryBrowsing);
+  const [selectedTab, setSelectedTab] = useRestorableInt(`${homeRestorationId()}/${tabRestorationKey()}`, 0);
+  const sections = homeSections(categoryBrowsing);
+  const selected = Math.min(Math.max(selectedTab, 0), sections.length - 1);
+  const section = sections[selected];
+
+  const select = (index: number) => {
+    dismissKeyboard();
+    setSelectedTab(index);
+  };
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.background, paddingTop: insets.top }]}>
+      <SnackHost>
+        <PageStorageScope key={section.storageKey} storageKey={section.storageKey}>
+          {section.page()}
+        </PageStorageScope>
+      </SnackHost>
+      <BottomNavBar items={sections.map((s) => s.item)} selected={selected} onSelect={select} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+});

@@ -1,0 +1,56 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
+import { I18nManager, Pressable, StyleSheet } from 'react-native';
+
+import { useAppTheme } from './theme';
+
+export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export interface IconActionProps {
+  icon: IconName;
+  /** Announced instead of the icon, and how tests find the control. */
+  label: string;
+  onPress: () => void;
+  size?: number;
+  /** Radius of the touch ripple; the control is as large as the ripple. */
+  rippleRadius?: number;
+  /** Icons with a direction (the count order) turn round in right-to-left layouts. */
+  mirrorInRtl?: boolean;
+  colour?: string;
+  /** Side of the touch area, when the control must fit a bar smaller than its ripple. */
+  boxSize?: number;
+}
+
+/** An icon-only button. */
+export function IconAction(props: IconActionProps) {
+  const { icon, label, onPress, size = 24, rippleRadius = 20, mirrorInRtl, colour, boxSize } = props;
+  const theme = useAppTheme();
+  const diameter = boxSize ?? Math.max(size, rippleRadius * 2);
+  const mirrored = mirrorInRtl && I18nManager.isRTL;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      android_ripple={{ borderless: true, radius: rippleRadius }}
+      style={({ pressed }) => [
+        styles.button,
+        { width: diameter, height: diameter, borderRadius: diameter / 2 },
+        pressed && { backgroundColor: theme.dark ? 'rgba(255,255,255,0.12)' : 'rgba(0,0,0,0.12)' },
+      ]}
+    >
+      <MaterialIcons
+        name={icon}
+        size={size}
+        color={colour ?? theme.colors.text}
+        style={mirrored ? styles.mirrored : undefined}
+        testID={`icon-${icon}`}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { alignItems: 'center', justifyContent: 'center' },
+  mirrored: { transform: [{ scaleX: -1 }] },
+});

@@ -1,0 +1,33 @@
+// What a list page shows when it has no list to show.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+
+import type { IconName } from './IconAction';
+import { emptyListMessage } from './screenLiterals';
+import { useAppTheme } from './theme';
+
+/** Indeterminate; a 40-pixel indicator draws a stroke of 4. */
+export function LoadingIndicator() {
+  return (
+    <View style={styles.centre}>
+      <ActivityIndicator animating size={40} />
+    </View>
+  );
+}
+
+export function EmptyState({ icon }: { icon: IconName }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.centre}>
+      <MaterialIcons name={icon} size={48} color={theme.colors.text} testID={`icon-${icon}`} />
+      <Text style={styles.headlineMedium}>{emptyListMessage()}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // The medium headline of the Material Design 2 type scale.
+  headlineMedium: { fontSize: 34, letterSpacing: 0.25, textAlign: 'center' },
+});

@@ -1,0 +1,22 @@
+import { StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { openStorePage } from '@/platform/store';
+
+import { redirectButtonLabel } from './screenLiterals';
+
+/** Shown instead of any list while the service sends its users to another app. */
+export function RedirectNotice({ appId }: { appId: string }) {
+  return (
+    <View style={styles.centre}>
+      {/* Whether the store opened is not used: the notice stays either way. */}
+      <Button mode="contained" uppercase={false} onPress={() => void openStorePage(appId)}>
+        {redirectButtonLabel()}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

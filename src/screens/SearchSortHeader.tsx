@@ -1,0 +1,106 @@
+import { useRef, useState } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+
+import { searchTextEntry, sortTypeEntry } from '@/app/entries';
+import { useStateHolder, useWatch } from '@/app/registryScope';
+
+import { SORT_ORDERS } from './categoryOrder';
+import { IconAction } from './IconAction';
+import {
+  clearSearchLabel,
+  searchHint,
+  searchLabel,
+  sortConfirmationPrefix,
+  sortLabel,
+} from './screenLiterals';
+import { useShowSnack } from './snackbar';
+import { useAppTheme } from './theme';
+
+export const HEADER_HEIGHT = 42;
+const CONFIRMATION_MS = 1000;
+
+/**
+ * The search field and, when the app browses by category, the sort button.
+ * The field starts empty whatever the stored search text is: the list stays
+ * filtered by the stored text, and the clear action resets both.
+ */
+export function SearchSortHeader({ showSort }: { showSort: boolean }) {
+  const theme = useAppTheme();
+  const storedText = useWatch(searchTextEntry);
+  const search = useStateHolder(searchTextEntry);
+  const [text, setText] = useState('');
+  const field = useRef<TextInput>(null);
+  const foreground = theme.dark ? theme.colors.text : '#FFFFFF';
+
+  const unfocus = () => {
+    if (field.current?.isFocused()) field.current.blur();
+  };
+
+  const clear = () => {
+    if (storedText === '') return;
+    setText('');
+    search.set('');
+    unfocus();
+  };
+
+  return (
+    <View style={[styles.bar, { backgroundColor: theme.dark ? theme.colors.surface : theme.colors.primary }]}>
+      <IconAction
+        icon={storedText === '' ? 'search' : 'clear'}
+        label={storedText === '' ? searchLabel() : clearSearchLabel()}
+        rippleRadius={20}
+        boxSize={HEADER_HEIGHT}
+        colour={foreground}
+        onPress={clear}
+      />
+      <TextInput
+        ref={field}
+        style={[styles.field, { color: foreground }]}
+        value={text}
+        onChangeText={(next) => {
+          setText(next);
+          search.set(next.toLowerCase());
+        }}
+        placeholder={searchHint()}
+        placeholderTextColor={theme.dark ? 'rgba(255,255,255,0.6)' : 'rgba(255,255,255,0.7)'}
+        accessibilityLabel={searchHint()}
+        autoFocus={false}
+        autoCorrect={false}
+        numberOfLines={1}
+        returnKeyType="search"
+      />
+      {showSort && <SortButton colour={foreground} beforeChange={unfocus} />}
+    </View>
+  );
+}
+
+function SortButton({ colour, beforeChange }: { colour: string; beforeChange: () => void }) {
+  const sortType = useWatch(sortTypeEntry);
+  const sortHolder = useStateHolder(sortTypeEntry);
+  const showSnack = useShowSnack();
+  const order = SORT_ORDERS[sortType];
+
+  const change = () => {
+    const next = order.next;
+    sortHolder.set(next);
+    beforeChange();
+    showSnack(`${sortConfirmationPrefix()} ${SORT_ORDERS[next].label()}`, CONFIRMATION_MS);
+  };
+
+  return (
+    <IconAction
+      icon={order.icon}
+      mirrorInRtl={order.mirrorInRtl}
+      label={sortLabel()}
+      rippleRadius={26}
+      boxSize={HEADER_HEIGHT}
+      colour={colour}
+      onPress={change}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: HEADER_HEIGHT, flexDirection: 'row', alignItems: 'center', elevation: 4 },
+  field: { flex: 1, height: HEADER_HEIGHT, fontSize: 16, paddingHorizontal: 4 },
+});

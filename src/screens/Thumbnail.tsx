@@ -1,0 +1,49 @@
+import { useNavigation } from '@react-navigation/native';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { Wallpaper } from '@/data/catalog';
+import { IMAGE_DISPLAY, thumbnailImage } from '@/data/imageAddresses';
+import { CachedImage } from '@/platform/image';
+
+import { type AppNavigation, viewerArgs } from './routes';
+import { useImageFallback } from './useImageFallback';
+
+export const THUMBNAIL_RADIUS = 5.7;
+
+/** The tag that the viewer shares, so the tile flies into it and back. */
+export function sharedTag(tagPrefix: string, wallpaper: Wallpaper): string {
+  return tagPrefix + wallpaper.fileName;
+}
+
+export function Thumbnail({ wallpaper, tagPrefix }: { wallpaper: Wallpaper; tagPrefix: string }) {
+  const navigation = useNavigation<AppNavigation>();
+  const onError = useImageFallback(wallpaper);
+  // Read at every build: a fallback has changed the record's mode in place.
+  const source = thumbnailImage(wallpaper);
+
+  return (
+    <View style={styles.tile}>
+      <View style={StyleSheet.absoluteFill} testID={sharedTag(tagPrefix, wallpaper)}>
+        <CachedImage
+          source={source}
+          display={IMAGE_DISPLAY}
+          onError={onError}
+          style={StyleSheet.absoluteFill}
+        />
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={wallpaper.fileName}
+        android_ripple={{ foreground: true }}
+        style={({ pressed }) => [StyleSheet.absoluteFill, pressed && styles.pressed]}
+        // The mode at the moment of the tap travels with the route, so a restored viewer asks the same pattern.
+        onPress={() => navigation.push('viewer', viewerArgs(wallpaper, tagPrefix))}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { flex: 1, borderRadius: THUMBNAIL_RADIUS, overflow: 'hidden' },
+  pressed: { backgroundColor: 'rgba(255,255,255,0.16)' },
+});

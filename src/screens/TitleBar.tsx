@@ -1,0 +1,38 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { IconAction } from './IconAction';
+import { backLabel } from './screenLiterals';
+import { useAppTheme } from './theme';
+
+export const TITLE_BAR_HEIGHT = 48;
+const LEADING_WIDTH = 44;
+const TITLE_SPACING = 6;
+
+/** A Material Design 2 app bar: the primary colour in the light theme, the surface in the dark. */
+export function TitleBar({ title, onBack }: { title: string; onBack: () => void }) {
+  const theme = useAppTheme();
+  const foreground = theme.dark ? theme.colors.text : '#FFFFFF';
+  return (
+    <View style={[styles.bar, { backgroundColor: theme.dark ? theme.colors.surface : theme.colors.primary }]}>
+      <View style={styles.leading}>
+        <IconAction
+          icon="arrow-back"
+          label={backLabel()}
+          colour={foreground}
+          boxSize={LEADING_WIDTH}
+          onPress={onBack}
+        />
+      </View>
+      <Text accessibilityRole="header" style={[styles.title, { color: foreground }]} numberOfLines={1}>
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: TITLE_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', elevation: 4 },
+  leading: { width: LEADING_WIDTH, alignItems: 'center' },
+  title: { flex: 1, marginHorizontal: TITLE_SPACING, fontSize: 20, fontWeight: '500', letterSpacing: 0.15 },
+});

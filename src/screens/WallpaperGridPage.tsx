@@ -1,0 +1,48 @@
+import { appStateEntry } from '@/app/entries';
+import { useSelect, useWatch } from '@/app/registryScope';
+import type { StreamEntry } from '@/app/registry';
+import type { Category, Wallpaper } from '@/data/catalog';
+import { allWallpapersEntry, categoryWallpapersFamily, favouritesEntry } from '@/data/entries';
+
+import { ErrorView } from './ErrorView';
+import { EmptyState, LoadingIndicator } from './ListStates';
+import { RedirectNotice } from './RedirectNotice';
+import { WallpaperGrid } from './WallpaperGrid';
+
+export interface WallpaperGridPageProps {
+  /** Shown when present and the page is not the favourites page. */
+  category?: Category;
+  favouritesMode: boolean;
+}
+
+/** The list a page watches, and the tag prefix that keeps its tiles' tags apart from other pages'. */
+export function gridSource(props: WallpaperGridPageProps): {
+  entry: StreamEntry<Wallpaper[]>;
+  tagPrefix: string;
+} {
+  if (props.favouritesMode) return { entry: favouritesEntry, tagPrefix: 'f' };
+  if (props.category) return { entry: categoryWallpapersFamily.member(props.category), tagPrefix: '' };
+  return { entry: allWallpapersEntry, tagPrefix: '' };
+}
+
+export function WallpaperGridPage(props: WallpaperGridPageProps) {
+  const redirectAppId = useSelect(appStateEntry, (state) => state.redirectAppId);
+  if (redirectAppId !== undefined) return <RedirectNotice appId={redirectAppId} />;
+  return <WatchedGrid {...props} />;
+}
+
+function WatchedGrid(props: WallpaperGridPageProps) {
+  const columns = useSelect(appStateEntry, (state) => state.gridColumns);
+  const { entry, tagPrefix } = gridSource(props);
+  const list = useWatch(entry);
+  switch (list.status) {
+    case 'loading':
+      return <LoadingIndicator />;
+    case 'error':
+      return <ErrorView error={list.error} entry={entry} />;
+    case 'data':
+      if (list.data.length === 0)
+        return <EmptyState icon={props.favouritesMode ? 'heart-broken' : 'do-not-disturb-on'} />;
+      return <WallpaperGrid wallpapers={list.data} columns={columns} tagPrefix={tagPrefix} />;
+  }
+}
