@@ -5,7 +5,7 @@ import { searchTextEntry, sortTypeEntry } from '@/app/entries';
 
 import { CategoryListPage } from './CategoryListPage';
 import { SnackHost } from './snackbar';
-import { catalogDocument, renderWithRegistry, screenRegistry } from './testing/screenHarness';
+import { catalogDocument, renderWithRegistry, screenRegistry } from '@/testing/screenHarness';
 
 // Dates and counts disagree with the names, so each order is visibly different.
 const DOCUMENT = catalogDocument([

@@ -4,7 +4,7 @@ import { Keyboard } from 'react-native';
 import { CategoryListPage } from './CategoryListPage';
 import { CategoryScreen } from './CategoryScreen';
 import { categoryArgs } from './routes';
-import { catalogDocument, renderWithRegistry, screenRegistry } from './testing/screenHarness';
+import { catalogDocument, renderWithRegistry, screenRegistry } from '@/testing/screenHarness';
 
 const DOCUMENT = catalogDocument([
   { name: 'Sky', files: ['1.jpg', '2.jpg'] },

@@ -7,7 +7,7 @@ import { CatalogSyncError } from '@/data/catalogRepository';
 
 import { ErrorView } from './ErrorView';
 import { LoadingIndicator } from './ListStates';
-import { renderWithRegistry, screenRegistry } from './testing/screenHarness';
+import { renderWithRegistry, screenRegistry } from '@/testing/screenHarness';
 
 /** A list whose first run fails with `error`; later runs wait for `deliver`. */
 function flakyList(error: unknown) {

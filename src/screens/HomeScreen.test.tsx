@@ -3,7 +3,7 @@ import { Keyboard } from 'react-native';
 
 import { HomeScreen } from './HomeScreen';
 import { RestorationBucket } from './restoration';
-import { catalogDocument, renderWithRegistry, screenRegistry } from './testing/screenHarness';
+import { catalogDocument, renderWithRegistry, screenRegistry } from '@/testing/screenHarness';
 
 const DOCUMENT = catalogDocument([{ name: 'Sky', files: ['1.jpg', '2.jpg'] }]);
 

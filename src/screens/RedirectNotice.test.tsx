@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { RedirectNotice } from './RedirectNotice';
-import { renderWithRegistry, screenRegistry } from './testing/screenHarness';
+import { renderWithRegistry, screenRegistry } from '@/testing/screenHarness';
 
 describe('RedirectNotice', () => {
   // The platform's Linking is a mock already, whose calls would carry over from test to test.

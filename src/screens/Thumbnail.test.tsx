@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Wallpaper } from '@/data/catalog';
 
 import { wallpaperFromArgs } from './routes';
-import { renderWithRegistry, screenRegistry } from './testing/screenHarness';
+import { renderWithRegistry, screenRegistry } from '@/testing/screenHarness';
 import { Thumbnail } from './Thumbnail';
 
 describe('Thumbnail', () => {

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { Wallpaper } from '@/data/catalog';
 
-import { catalogDocument, renderWithRegistry, screenRegistry } from './testing/screenHarness';
+import { catalogDocument, renderWithRegistry, screenRegistry } from '@/testing/screenHarness';
 import { WallpaperGridPage, type WallpaperGridPageProps } from './WallpaperGridPage';
 
 const DOCUMENT = catalogDocument([

@@ -4,7 +4,7 @@ import { Category, type CatalogItem, Wallpaper } from '@/data/catalog';
 import { imageAddress } from '@/data/imageAddresses';
 
 import { CategoryTile } from './CategoryTile';
-import { renderWithRegistry, screenRegistry } from './testing/screenHarness';
+import { renderWithRegistry, screenRegistry } from '@/testing/screenHarness';
 import { Thumbnail } from './Thumbnail';
 
 /** The image element that the cache shows under `cacheKey`. */

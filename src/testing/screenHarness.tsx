@@ -17,8 +17,8 @@ import { dayStamp } from '@/data/settings';
 import { memoryPreferences } from '@/testing/memoryPreferences';
 import { openTestDatabase } from '@/testing/testDatabase';
 
-import { RestorationBucket, RestorationScope } from '../restoration';
-import type { RootStackParamList } from '../routes';
+import { RestorationBucket, RestorationScope } from '@/screens/restoration';
+import type { RootStackParamList } from '@/screens/routes';
 
 export const TEST_CONFIG: AppConfig = Object.freeze({
   categoryBrowsing: true,
