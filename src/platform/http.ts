@@ -6,7 +6,8 @@ export async function httpGetBytes(url: string, timeoutMs: number): Promise<Uint
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(new Error(`no complete response within ${timeoutMs} ms`)), timeoutMs);
   try {
-    const response = await fetch(url, { method: 'GET', signal: controller.signal, cache: 'no-store' });
+    // No headers of our own: whether a body may be cached is the service's to say.
+    const response = await fetch(url, { method: 'GET', signal: controller.signal });
     return new Uint8Array(await response.arrayBuffer());
   } finally {
     clearTimeout(timer);
