@@ -14,7 +14,7 @@ import { inflateSync } from 'node:zlib';
 import { AppState } from '../src/app/appState';
 import { setInstalledPackageId } from '../src/app/packageId';
 import { unscrambleUtf8 } from '../src/app/scramble';
-import { CatalogSchema } from '../src/data/catalog';
+import { Wallpaper } from '../src/data/catalog';
 import { CatalogRepository } from '../src/data/catalogRepository';
 import { WallpaperDatabase } from '../src/data/database';
 import * as sql from '../src/data/dbLiterals';
@@ -109,17 +109,7 @@ async function floorRunner(job: Extract<Job, { kind: 'floor' }>): Promise<Runner
   // The app's own schema, indexes included.
   await new WallpaperDatabase(nodeSqliteDriver(dir)).open();
   const db = new Database(path.join(dir, sql.databaseFileName()));
-  const S = CatalogSchema;
-  const columns = [
-    S.idColumn,
-    S.categoryColumn,
-    S.fileColumn,
-    S.heightColumn,
-    S.sizeColumn,
-    S.widthColumn,
-    S.sourceColumn,
-    S.favouriteColumn,
-  ];
+  const columns = Wallpaper.rowColumns();
   const insert = db.prepare(
     `INSERT INTO ${sql.wallpaperTable()} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
   );
