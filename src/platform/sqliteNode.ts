@@ -15,7 +15,8 @@ function executor(db: Database.Database): SqlExecutor {
     insertMany: async (prefix, rows) => {
       if (rows.length === 0) return;
       const statement = db.prepare(`${prefix} VALUES (${new Array(rows[0].length).fill('?').join(',')})`);
-      for (const row of rows) statement.run(...(row as SqlArg[]));
+      // An array binds its elements in order, without spreading each row into arguments.
+      for (const row of rows) statement.run(row as SqlArg[]);
     },
   };
 }
