@@ -20,7 +20,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     userInterfaceStyle: 'automatic',
     platforms: ['android', 'web'],
     android: { package: settings.APP_ID },
-    web: { bundler: 'metro', output: 'single' },
+    // The app speaks English (United States) only.
+    web: { bundler: 'metro', output: 'single', lang: 'en-US' },
     plugins: ['expo-sqlite'],
     extra: { stored: scrambleBuildSettings(settings) },
   };

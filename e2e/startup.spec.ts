@@ -16,10 +16,10 @@ async function backgroundAt(page: import('@playwright/test').Page, x: number, y:
   );
 }
 
-test('a fresh profile opens in the dark theme under the app title', async ({ page, services }) => {
-  await services.reset();
+test('a fresh profile opens in the dark theme under the app title, in US English', async ({ page }) => {
   await page.goto('/');
   await expect(page).toHaveTitle('Vista Wallpapers');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
   await expect.poll(() => backgroundAt(page, 200, 400)).toBe('rgb(18, 18, 18)');
 });
 
