@@ -13,6 +13,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '@/screens/AppNavigator';
 import { RestorationBucket, RestorationScope } from '@/screens/restoration';
+import { restorableNavigationState } from '@/screens/routes';
 import { navigatorRestorationKey } from '@/screens/screenLiterals';
 
 import { restorationScopeId } from './appLiterals';
@@ -67,7 +68,9 @@ export function AppRoot() {
           <NavigationContainer
             theme={navTheme}
             documentTitle={{ formatter: () => appTitle }}
-            initialState={bucket.read(navigatorRestorationKey()) as NavigationState | undefined}
+            initialState={
+              restorableNavigationState(bucket.read(navigatorRestorationKey())) as NavigationState | undefined
+            }
             onStateChange={(state) => bucket.write(navigatorRestorationKey(), state)}
           >
             <StatusBar style={themeMode === 'dark' ? 'light' : 'dark'} />

@@ -36,3 +36,30 @@ export function wallpaperFromArgs(args: Readonly<ViewerArgs>): { wallpaper: Wall
   wallpaper.addressMode = addressMode;
   return { wallpaper, tagPrefix };
 }
+
+/**
+ * The stored navigation state, if every route in it can still be built:
+ * known names, and arguments that rebuild their records. Anything else (a
+ * state from another version of the app, damaged storage) starts afresh
+ * rather than failing on every launch.
+ */
+export function restorableNavigationState(stored: unknown): object | undefined {
+  if (!stored || typeof stored !== 'object') return undefined;
+  const routes = (stored as { routes?: unknown }).routes;
+  if (!Array.isArray(routes) || routes.length === 0) return undefined;
+  try {
+    for (const route of routes as { name?: unknown; params?: unknown }[]) {
+      if (route?.name === 'home') continue;
+      if (route?.name === 'category') categoryFromArgs(route.params as Row);
+      else if (route?.name === 'viewer') {
+        const args = route.params;
+        if (!Array.isArray(args) || args.length !== 3 || typeof args[1] !== 'string') return undefined;
+        if (!Number.isInteger(args[2]) || args[2] < 0 || args[2] > 3) return undefined;
+        wallpaperFromArgs(args as unknown as ViewerArgs);
+      } else return undefined;
+    }
+  } catch {
+    return undefined;
+  }
+  return stored;
+}
