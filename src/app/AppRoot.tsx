@@ -19,6 +19,7 @@ import { navigatorRestorationKey } from '@/screens/screenLiterals';
 import { restorationScopeId } from './appLiterals';
 import { appConfigEntry, appStateEntry } from './entries';
 import { useSelect } from './registryScope';
+import { ThemeFade } from './ThemeFade';
 import { argbToCss } from './swatches';
 import type { AppTheme } from './theme';
 
@@ -76,6 +77,7 @@ export function AppRoot() {
             <StatusBar style={themeMode === 'dark' ? 'light' : 'dark'} />
             <AppNavigator />
           </NavigationContainer>
+          <ThemeFade background={navTheme.colors.background} />
         </RestorationScope>
       </PaperProvider>
     </SafeAreaProvider>
