@@ -10,10 +10,34 @@ export async function readRestorationData(key: string): Promise<string | null> {
   }
 }
 
-export function writeRestorationData(key: string, value: string): void {
-  try {
-    window.sessionStorage.setItem(key, value);
-  } catch {
-    // Storage may be full or switched off; only the restored state is lost.
+// Scroll events arrive many times a second: writes are coalesced, and
+// flushed when the page is hidden or unloaded (a reload included).
+const WRITE_DELAY_MS = 300;
+const pending = new Map<string, string>();
+let timer: ReturnType<typeof setTimeout> | undefined;
+let listening = false;
+
+function flush(): void {
+  if (timer !== undefined) clearTimeout(timer);
+  timer = undefined;
+  for (const [key, value] of pending) {
+    try {
+      window.sessionStorage.setItem(key, value);
+    } catch {
+      // Storage may be full or switched off; only the restored state is lost.
+    }
   }
+  pending.clear();
+}
+
+export function writeRestorationData(key: string, value: string): void {
+  if (!listening) {
+    listening = true;
+    window.addEventListener('pagehide', flush);
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'hidden') flush();
+    });
+  }
+  pending.set(key, value);
+  timer ??= setTimeout(flush, WRITE_DELAY_MS);
 }

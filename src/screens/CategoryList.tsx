@@ -38,7 +38,7 @@ export function CategoryList({
         ListHeaderComponent={<View style={styles.headerSpace} />}
         ListFooterComponent={<View style={styles.endSpace} />}
         // Scrolling and tapping a tile must not take the keyboard away by themselves.
-        keyboardShouldPersistTaps="handled"
+        keyboardShouldPersistTaps="always"
         keyboardDismissMode="none"
         onLoad={onLoad}
         onLayout={onLayout}

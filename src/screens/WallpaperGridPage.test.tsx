@@ -113,7 +113,10 @@ describe('WallpaperGridPage', () => {
     async (page) => {
       await showPage(page, { favourites: ['2.jpg'], redirectAppId: 'com.example.next' });
       expect(await screen.findByRole('button', { name: 'Get the new app' })).toBeOnTheScreen();
+      // Long enough for a watched list to have delivered: nothing else may appear.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
       expect(thumbnails()).toEqual([]);
+      expect(screen.queryByRole('progressbar')).toBeNull();
     },
   );
 });

@@ -8,6 +8,9 @@ import { useRestorationBucket } from './restoration';
 
 const PageKeyContext = createContext('');
 
+// Layouts after which a stored offset that the list has not reached is given up.
+const RESTORE_ATTEMPTS = 4;
+
 export function PageStorageScope({ storageKey, children }: { storageKey: string; children: ReactNode }) {
   const parent = useContext(PageKeyContext);
   return (
@@ -22,21 +25,25 @@ export function PageStorageScope({ storageKey, children }: { storageKey: string;
  * stored on every scroll. The list goes back to it once its cells are laid
  * out, and again whenever it is shown after being hidden: a page under
  * another one is hidden on the web, which drops its scroll position. Until
- * the list has scrolled, every new layout tries again, since a list laid out
- * while hidden has no height to scroll in.
+ * the list has scrolled, the next few layouts try again, since a list laid
+ * out while hidden has no height to scroll in and its cells are measured in
+ * turns; after that an offset the list cannot reach (a shorter list) is
+ * given up, so that later layouts never jump back to it.
  */
 export function useRestoredScroll<T>(restorationId: string) {
   const bucket = useRestorationBucket();
   const key = `${useContext(PageKeyContext)}/${restorationId}`;
   const listRef = useRef<FlashListRef<T>>(null);
-  const view = useRef({ loaded: false, height: 0, offset: 0, pending: true });
+  const view = useRef({ loaded: false, height: 0, offset: 0, pending: true, attempts: 0 });
 
   const restore = useCallback(() => {
     const v = view.current;
     const stored = bucket ? bucket.read(key) : v.offset;
     const offset = typeof stored === 'number' && stored > 0 ? stored : 0;
     if (offset === 0) v.pending = false;
-    if (v.pending && v.loaded && v.height > 0) listRef.current?.scrollToOffset({ offset, animated: false });
+    if (!v.pending || !v.loaded || v.height === 0) return;
+    listRef.current?.scrollToOffset({ offset, animated: false });
+    if (++v.attempts >= RESTORE_ATTEMPTS) v.pending = false;
   }, [bucket, key]);
 
   const onLoad = useCallback(() => {
@@ -49,7 +56,10 @@ export function useRestoredScroll<T>(restorationId: string) {
       const v = view.current;
       const shown = v.height === 0 && event.nativeEvent.layout.height > 0;
       v.height = event.nativeEvent.layout.height;
-      if (shown) v.pending = true;
+      if (shown) {
+        v.pending = true;
+        v.attempts = 0;
+      }
       restore();
     },
     [restore],
