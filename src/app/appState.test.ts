@@ -97,7 +97,8 @@ describe('AppState operations', () => {
       expect(state[unchanged]).toBe(otherSwatch);
       expect(written.mock.calls.map(([k]) => k)).toEqual([key()]);
       const rebuilt = unchanged === 'darkSwatch' ? state.darkTheme : state.lightTheme;
-      expect(rebuilt).toEqual(otherTheme);
+      // The same object: nothing that watches the other theme rebuilds.
+      expect(rebuilt).toBe(otherTheme);
       const changedTheme = changed === 'darkSwatch' ? state.darkTheme : state.lightTheme;
       expect(changedTheme.scheme.primary).toBe(next.main);
     },

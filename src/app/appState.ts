@@ -65,9 +65,17 @@ export class AppState implements Notifier {
     this.notify();
   }
 
+  /**
+   * A theme is made again from its swatch; one whose swatch did not change is
+   * kept as it is, so that what watches it sees an equal theme and need not rebuild.
+   */
   rebuildThemes(): void {
-    this._lightTheme = buildTheme(lightScheme(this.lightSwatch), this.lightSwatch);
-    this._darkTheme = buildTheme(darkScheme(this.darkSwatch), this.darkSwatch);
+    if (this._lightTheme?.swatch !== this.lightSwatch) {
+      this._lightTheme = buildTheme(lightScheme(this.lightSwatch), this.lightSwatch);
+    }
+    if (this._darkTheme?.swatch !== this.darkSwatch) {
+      this._darkTheme = buildTheme(darkScheme(this.darkSwatch), this.darkSwatch);
+    }
   }
 
   async toggleThemeMode(): Promise<void> {

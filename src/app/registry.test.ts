@@ -187,7 +187,12 @@ describe('ServiceRegistry', () => {
       return 'ok';
     });
     const registry = new ServiceRegistry();
+    const watcher = jest.fn();
+    registry.subscribe(entry, watcher);
     expect(() => registry.read(entry)).toThrow('not yet');
     expect(registry.read(entry)).toBe('ok');
+    // A watcher that subscribed before the failure still hears of later values.
+    registry.holder(entry).set('changed');
+    expect(watcher).toHaveBeenCalledTimes(1);
   });
 });

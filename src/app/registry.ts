@@ -201,23 +201,28 @@ export class ServiceRegistry {
       this.slots.set(entry, slot);
       return slot;
     }
-    switch (entry.kind) {
-      case 'value':
-        slot.value = entry.create(this);
-        break;
-      case 'state':
-        slot.value = entry.initial(this);
-        break;
-      case 'notifier': {
-        const notifier = entry.create(this);
-        slot.value = notifier;
-        slot.detach = notifier.addListener(() => this.changed(slot));
-        break;
+    try {
+      switch (entry.kind) {
+        case 'value':
+          slot.value = entry.create(this);
+          break;
+        case 'state':
+          slot.value = entry.initial(this);
+          break;
+        case 'notifier': {
+          const notifier = entry.create(this);
+          slot.value = notifier;
+          slot.detach = notifier.addListener(() => this.changed(slot));
+          break;
+        }
+        case 'stream':
+          this.startStream(slot, entry.create(this));
+          break;
       }
-      case 'stream':
-        // A failing creation throws before anything is kept, so the next read tries again.
-        this.startStream(slot, entry.create(this));
-        break;
+    } catch (error) {
+      // Nothing is kept, so the next read tries again; its watchers stay subscribed.
+      this.listenersWithoutValue.set(entry, listeners);
+      throw error;
     }
     this.slots.set(entry, slot);
     return slot;
