@@ -1,6 +1,7 @@
 // Where the user-interface state that must outlive a reload of the page is
 // kept. Session storage lives as long as the tab, as the platform's state
 // restoration does on Android: a new tab starts afresh.
+import { coalescedWrites } from './coalescedWrites';
 
 export async function readRestorationData(key: string): Promise<string | null> {
   try {
@@ -10,34 +11,19 @@ export async function readRestorationData(key: string): Promise<string | null> {
   }
 }
 
-// Scroll events arrive many times a second: writes are coalesced, and
-// flushed when the page is hidden or unloaded (a reload included).
-const WRITE_DELAY_MS = 300;
-const pending = new Map<string, string>();
-let timer: ReturnType<typeof setTimeout> | undefined;
-let listening = false;
-
-function flush(): void {
-  if (timer !== undefined) clearTimeout(timer);
-  timer = undefined;
-  for (const [key, value] of pending) {
+/** Flushed when the page is hidden or unloaded, a reload included. */
+export const writeRestorationData = coalescedWrites(
+  (key, value) => {
     try {
       window.sessionStorage.setItem(key, value);
     } catch {
       // Storage may be full or switched off; only the restored state is lost.
     }
-  }
-  pending.clear();
-}
-
-export function writeRestorationData(key: string, value: string): void {
-  if (!listening) {
-    listening = true;
+  },
+  (flush) => {
     window.addEventListener('pagehide', flush);
     document.addEventListener('visibilitychange', () => {
       if (document.visibilityState === 'hidden') flush();
     });
-  }
-  pending.set(key, value);
-  timer ??= setTimeout(flush, WRITE_DELAY_MS);
-}
+  },
+);
