@@ -10,6 +10,9 @@ import { decode } from 'jpeg-js';
 import { packCatalog, unpackCatalogText } from '../../src/data/catalogTransport';
 import { startDevServices, type DevServices } from './server';
 
+// Drawing and decoding a full-size picture in plain JavaScript takes a while on a busy machine.
+jest.setTimeout(30_000);
+
 const KEY = 'app.vista.wallpapers';
 const SECRET = 'top secret outside the web root';
 
