@@ -68,7 +68,7 @@ const CHUNK = 4096;
  * catalogues: engines spread a plain array into arguments faster than a
  * typed one.
  */
-export function unscrambleUtf8Portable(bytes: Uint8Array, key: string): string {
+export function unscrambleUtf8(bytes: Uint8Array, key: string): string {
   if (bytes.length === 0) return '';
   if (key.length === 0) throw new RangeError('integer division by zero: the scramble key is empty');
   const keyLength = key.length;
@@ -133,72 +133,6 @@ export function unscrambleUtf8Portable(bytes: Uint8Array, key: string): string {
   }
   if (n > 0) parts.push(String.fromCharCode.apply(null, chunk.slice(0, n)));
   return parts.join('');
-}
-
-interface NativeDecoders {
-  readonly utf8: TextDecoder;
-  readonly utf16: TextDecoder;
-}
-
-let nativeDecoders: NativeDecoders | null | undefined;
-
-/**
- * The platform's text decoders, where they exist and behave: strict UTF-8
- * that keeps a byte order mark, and little-endian UTF-16 for the XOR-ed
- * units. Checked once, since a polyfill may accept options it ignores.
- */
-function platformDecoders(): NativeDecoders | null {
-  if (nativeDecoders !== undefined) return nativeDecoders;
-  nativeDecoders = null;
-  try {
-    const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
-    const utf16 = new TextDecoder('utf-16le');
-    let strict = false;
-    try {
-      utf8.decode(new Uint8Array([0xc0, 0x80]));
-    } catch {
-      strict = true;
-    }
-    const bom = utf8.decode(new Uint8Array([0xef, 0xbb, 0xbf, 0x41])) === '\ufeffA';
-    const wide = utf16.decode(new Uint16Array([0x41, 0x20ac, 0xd83d, 0xde00])) === 'A€😀';
-    if (strict && bom && wide) nativeDecoders = { utf8, utf16 };
-  } catch {
-    // No usable decoders: the portable path serves.
-  }
-  return nativeDecoders;
-}
-
-function isAscii(text: string): boolean {
-  for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) > 0x7f) return false;
-  return true;
-}
-
-/**
- * Strict UTF-8 decoding and the XOR with the key. With the platform's
- * decoders (browsers, Node) the bytes are decoded natively, XOR-ed as code
- * units into a typed array and decoded back as UTF-16: about 40% faster than
- * the portable decoder on a large catalogue. An ASCII key cannot turn a surrogate pair into
- * lone surrogates, which the UTF-16 decoder would replace, so other keys take
- * the portable path, as do platforms without the decoders.
- */
-export function unscrambleUtf8(bytes: Uint8Array, key: string): string {
-  const native = bytes.length > 0 && key.length > 0 && isAscii(key) ? platformDecoders() : null;
-  if (!native) return unscrambleUtf8Portable(bytes, key);
-  let text: string;
-  try {
-    text = native.utf8.decode(bytes);
-  } catch {
-    throw new ScrambleFormatError('malformed UTF-8');
-  }
-  const keyLength = key.length;
-  const keyUnits = new Uint16Array(keyLength);
-  for (let i = 0; i < keyLength; i++) keyUnits[i] = key.charCodeAt(i);
-  const units = new Uint16Array(text.length);
-  for (let i = 0, k = 0; i < units.length; i++) {
-    units[i] = text.charCodeAt(i) ^ keyUnits[k];
-    if (++k === keyLength) k = 0;
-  }
-  return native.utf16.decode(units);
 }
 
 /** UTF-8 encoding of code units; a lone surrogate has no UTF-8 form and fails. */

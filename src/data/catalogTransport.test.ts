@@ -1,15 +1,10 @@
-import { TextDecoder as NodeTextDecoder } from 'node:util';
 import { deflateSync, gzipSync } from 'node:zlib';
 
-import { scrambleToUtf8, unscrambleUtf8, unscrambleUtf8Portable } from '@/app/scramble';
+import { scrambleToUtf8, unscrambleUtf8 } from '@/app/scramble';
 
 import { packCatalog, unpackCatalogText, validateCatalogDocument } from './catalogTransport';
 import { CatalogFormatError } from './parseCatalog';
 import { deflateZlib, inflateZlib, ZlibFormatError } from './zlib';
-
-// jest-expo installs Expo's decoder, which knows UTF-8 only (as on Android, where
-// the portable path runs); Node's own stands in for a browser's here.
-globalThis.TextDecoder = NodeTextDecoder as unknown as typeof TextDecoder;
 
 const KEY = 'app.vista.wallpapers';
 
@@ -52,23 +47,13 @@ describe('unscrambleUtf8', () => {
       `a pair at unit ${at}`,
       long(at, `😀€€${'b'.repeat(9000)}😀`),
     ]),
-  ])('agrees with a strict decoder on %s, natively and portably', (_, input) => {
+  ])('agrees with a strict decoder on %s', (_, input) => {
+    const ours = outcome(() => unscrambleUtf8(input, KEY));
     const reference = outcome(() => referenceUnscramble(input, KEY));
-    for (const decode of [unscrambleUtf8, unscrambleUtf8Portable]) {
-      const ours = outcome(() => decode(input, KEY));
-      expect(ours.startsWith('text ') ? ours : 'refused').toBe(
-        reference.startsWith('text ') ? reference : 'refused',
-      );
-      if (ours.startsWith('text ')) expect(ours).toBe(reference);
-    }
-  });
-
-  it('keeps the lone surrogates that a key outside ASCII makes, as the portable decoder does', () => {
-    const key = '\u0800x';
-    const bytes = new TextEncoder().encode('\ud83d\ude00ab');
-    const text = unscrambleUtf8(bytes, key);
-    expect(text.charCodeAt(0)).toBe(0xd83d ^ 0x0800);
-    expect(text).toBe(unscrambleUtf8Portable(bytes, key));
+    expect(ours.startsWith('text ') ? ours : 'refused').toBe(
+      reference.startsWith('text ') ? reference : 'refused',
+    );
+    if (ours.startsWith('text ')) expect(ours).toBe(reference);
   });
 
   it('undoes scrambleToUtf8 with the same key, astral characters included', () => {
