@@ -5,6 +5,7 @@ import { randomUUID } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
+import { readBoundedBody } from './body';
 
 const gunzip = promisify(zlib.gunzip);
 const inflate = promisify(zlib.inflate);
@@ -123,14 +124,7 @@ export function describeEvent(event: unknown): string {
 }
 
 async function readBody(req: IncomingMessage): Promise<Buffer> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req) {
-    size += (chunk as Buffer).length;
-    if (size > MAX_BODY) throw new EnvelopeError('body too large');
-    chunks.push(chunk as Buffer);
-  }
-  const raw = Buffer.concat(chunks);
+  const raw = await readBoundedBody(req, MAX_BODY, () => new EnvelopeError('body too large'));
   const encoding = String(req.headers['content-encoding'] ?? '').toLowerCase();
   // Some SDK builds compress without saying so; the gzip magic gives it away.
   if (encoding.includes('gzip') || (raw[0] === 0x1f && raw[1] === 0x8b)) return gunzip(raw);

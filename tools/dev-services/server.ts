@@ -19,6 +19,7 @@ import {
   type ControlState,
   type Stats,
 } from './state';
+import { readBoundedBody } from './body';
 
 export const HOST = '127.0.0.1';
 export const DEFAULT_SERVICES_PORT = 8090;
@@ -85,14 +86,8 @@ function sendText(res: ServerResponse, status: number, type: string, body: strin
 }
 
 async function readJson(req: IncomingMessage): Promise<unknown> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req) {
-    size += (chunk as Buffer).length;
-    if (size > MAX_CONTROL_BODY) throw new ControlError('control body too large');
-    chunks.push(chunk as Buffer);
-  }
-  const text = Buffer.concat(chunks).toString('utf8').trim();
+  const body = await readBoundedBody(req, MAX_CONTROL_BODY, () => new ControlError('control body too large'));
+  const text = body.toString('utf8').trim();
   if (text === '') return {};
   try {
     return JSON.parse(text);
