@@ -1,0 +1,85 @@
+import {
+  DarkTheme,
+  DefaultTheme,
+  NavigationContainer,
+  type NavigationState,
+  type Theme,
+} from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useMemo, useState } from 'react';
+import { View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppNavigator } from '@/screens/AppNavigator';
+import { RestorationBucket, RestorationScope } from '@/screens/restoration';
+import { restorableNavigationState } from '@/screens/routes';
+import { navigatorRestorationKey } from '@/screens/screenLiterals';
+
+import { restorationScopeId } from './appLiterals';
+import { appConfigEntry, appStateEntry } from '@/state/entries';
+import { useSelect } from '@/core/registryScope';
+import { ThemeFade } from './ThemeFade';
+import { argbToCss } from '@/core/swatches';
+import type { AppTheme } from '@/state/theme';
+
+function navigationTheme(theme: AppTheme): Theme {
+  const base = theme.scheme.brightness === 'dark' ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: argbToCss(theme.scheme.primary),
+      background: argbToCss(theme.scheme.background),
+      card: argbToCss(theme.scheme.surface),
+      text: argbToCss(theme.scheme.onSurface),
+    },
+  };
+}
+
+// Read once per process: later builds of the root (a theme change) keep the same bucket.
+let restoring: Promise<RestorationBucket> | undefined;
+const restoredBucket = () => (restoring ??= RestorationBucket.load(restorationScopeId()));
+
+/** The root of the user interface: title, themes and theme mode around the home screen. */
+export function AppRoot() {
+  const appTitle = useSelect(appConfigEntry, (config) => config.appTitle);
+  const lightTheme = useSelect(appStateEntry, (state) => state.lightTheme);
+  const darkTheme = useSelect(appStateEntry, (state) => state.darkTheme);
+  const themeMode = useSelect(appStateEntry, (state) => state.themeMode);
+  const theme = themeMode === 'dark' ? darkTheme : lightTheme;
+  const navTheme = useMemo(() => navigationTheme(theme), [theme]);
+  const [bucket, setBucket] = useState<RestorationBucket>();
+
+  useEffect(() => {
+    let current = true;
+    void restoredBucket().then((loaded) => current && setBucket(loaded));
+    return () => {
+      current = false;
+    };
+  }, []);
+
+  // The navigator's first build needs the restored stack, so until it is read only the background shows.
+  if (!bucket) return <View style={{ flex: 1, backgroundColor: navTheme.colors.background }} />;
+
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme.paper}>
+        <RestorationScope bucket={bucket}>
+          <NavigationContainer
+            theme={navTheme}
+            documentTitle={{ formatter: () => appTitle }}
+            initialState={
+              restorableNavigationState(bucket.read(navigatorRestorationKey())) as NavigationState | undefined
+            }
+            onStateChange={(state) => bucket.write(navigatorRestorationKey(), state)}
+          >
+            <StatusBar style={themeMode === 'dark' ? 'light' : 'dark'} />
+            <AppNavigator />
+          </NavigationContainer>
+          <ThemeFade background={navTheme.colors.background} />
+        </RestorationScope>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}

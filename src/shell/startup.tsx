@@ -1,0 +1,100 @@
+// The process entry: prepares everything the screens take for granted, then
+// hands the user interface to the crash-report client.
+import type { ComponentType, ReactElement } from 'react';
+
+import { WallpaperDatabase } from '@/data/database';
+import type { DeviceInfo } from '@/platform/device';
+import type { PackageInfo } from '@/platform/application';
+import type { CrashOptions, GuardRoot } from '@/platform/crash';
+import type { PreferenceStore } from '@/platform/preferenceStore';
+import type { SqlDriver } from '@/platform/sqlDriver';
+
+import type { AppConfig } from '@/core/appConfig';
+import { appConfigEntry, appStateEntry, databaseEntry, preferencesEntry } from '@/state/entries';
+import { setInstalledPackageId } from '@/core/packageId';
+import { preset, ServiceRegistry } from '@/core/registry';
+import { RegistryScope } from '@/core/registryScope';
+import { unscramble } from '@/core/scramble';
+
+/** Every platform call of start-up, so that the sequence runs the same on a fake. */
+export interface StartupPlatform {
+  initialiseToolkit(): void;
+  lockPortrait(): Promise<void>;
+  storedBuildSettings(): Readonly<Record<string, string>>;
+  initialisePush(appId: string): Promise<void>;
+  requestPushPermission(fallbackToSettings: boolean): Promise<boolean>;
+  queryDeviceInfo(): Promise<DeviceInfo>;
+  loadPreferences(): Promise<PreferenceStore>;
+  sqlDriver: SqlDriver;
+  queryPackageInfo(): Promise<PackageInfo>;
+  crashCollectorAddress(): string;
+  startCrashReporting(configure: (options: CrashOptions) => void, runApp: (guard: GuardRoot) => void): Promise<void>;
+  showRoot(element: ReactElement): void;
+}
+
+// The push calls are not awaited and their results are not used; a failure
+// must not surface as an unhandled rejection of start-up.
+function startDetached(call: () => Promise<unknown>): void {
+  try {
+    call().catch(() => undefined);
+  } catch {
+    // A client that throws instead of rejecting is ignored the same way.
+  }
+}
+
+export async function startApp(platform: StartupPlatform, Root: ComponentType): Promise<ServiceRegistry> {
+  platform.initialiseToolkit();
+  await platform.lockPortrait();
+
+  const stored = platform.storedBuildSettings();
+  const adAppKey = unscramble(stored.AD_APP_KEY);
+  const appTitle = unscramble(stored.APP_TITLE);
+  const storeAppId = unscramble(stored.APP_ID);
+  const catalogSourceB = unscramble(stored.CATALOG_SOURCE_B);
+  const catalogSourceA = unscramble(stored.CATALOG_SOURCE_A);
+  const pushAppId = unscramble(stored.PUSH_APP_ID);
+
+  // Started, not awaited: the permission dialog may stay open while start-up goes on.
+  startDetached(() => platform.initialisePush(pushAppId));
+  startDetached(() => platform.requestPushPermission(true));
+
+  const device = await platform.queryDeviceInfo();
+  const config: AppConfig = Object.freeze({
+    categoryBrowsing: true,
+    storeAppId,
+    appTitle,
+    catalogSourceB,
+    catalogSourceA,
+    adAppKey,
+    platformApiLevel: device.platformApiLevel ?? 0,
+  });
+
+  const preferences = await platform.loadPreferences();
+  const database = new WallpaperDatabase(platform.sqlDriver);
+  await database.open();
+
+  const registry = new ServiceRegistry([
+    preset(appConfigEntry, config),
+    preset(preferencesEntry, preferences),
+    preset(databaseEntry, database),
+  ]);
+  registry.read(appStateEntry).loadFromSettings();
+
+  const packageInfo = await platform.queryPackageInfo();
+  setInstalledPackageId(packageInfo.packageName ?? '');
+
+  await platform.startCrashReporting(
+    (options) => {
+      options.dsn = platform.crashCollectorAddress();
+    },
+    (guard) => {
+      const Guarded = guard(Root);
+      platform.showRoot(
+        <RegistryScope registry={registry}>
+          <Guarded />
+        </RegistryScope>,
+      );
+    },
+  );
+  return registry;
+}
