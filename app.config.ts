@@ -4,8 +4,9 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // TypeScript scrambler instead of a copy of it.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('tsx/cjs');
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { buildSettingsFromEnv, scrambleBuildSettings } = require('./src/app/buildSettings') as typeof import('./src/app/buildSettings');
+const { buildSettingsFromEnv, scrambleBuildSettings } =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('./src/core/buildSettings') as typeof import('./src/core/buildSettings');
 
 // Every key, identifier and address comes from the environment of the build
 // and travels into the bundle scrambled, never in plain text.

@@ -21,11 +21,31 @@ const PLATFORM_SDKS = [
   'better-sqlite3',
 ];
 
+const SDK_PATHS = PLATFORM_SDKS.map((name) => ({
+  name,
+  message: 'Platform SDKs are used only in src/platform.',
+}));
+
+// The folders of src, bottom to top. A folder imports only the folders below
+// it: the foundations nothing, the platform layer the foundations, and so on
+// up to the shell, which alone ties data to platform services and shows the
+// screens. Tests and the shared fakes may reach any layer.
+const LAYERS = ['core', 'platform', 'data', 'state', 'engagement', 'screens', 'shell'];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'android/*', 'ios/*', 'test-results/*', 'playwright-report/*', '**/*.json'],
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      '.expo/*',
+      'android/*',
+      'ios/*',
+      'test-results/*',
+      'playwright-report/*',
+      '**/*.json',
+    ],
   },
   {
     // Playwright requires fixtures to destructure their first argument, even when empty.
@@ -36,21 +56,29 @@ module.exports = defineConfig([
     files: ['src/testing/**/*.ts', '**/*.test.{ts,tsx}'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
-  {
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/testing/**', 'src/**/*.test.{ts,tsx}'],
+  ...LAYERS.map((layer, index) => ({
+    files: [`src/${layer}/**/*.{ts,tsx}`],
+    ignores: ['src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
-          paths: PLATFORM_SDKS.map((name) => ({ name, message: 'Platform SDKs are used only in src/platform.' })),
+          paths: layer === 'platform' ? [] : SDK_PATHS,
           patterns: [
-            { group: ['**/tools/**', '**/e2e/**', '**/bench/**'], message: 'src never imports tools, e2e or bench.' },
+            {
+              group: ['**/tools/**', '**/e2e/**', '**/bench/**'],
+              message: 'src never imports tools, e2e or bench.',
+            },
+            ...LAYERS.slice(index + 1).map((above) => ({
+              group: [`@/${above}/**`, `**/${above}/**`],
+              message: `${layer} sits below ${above}: imports point down the layers (${LAYERS.join(' < ')}).`,
+            })),
+            { group: ['@/testing/**', '**/testing/**'], message: 'Test fakes stay out of the app.' },
           ],
         },
       ],
     },
-  },
+  })),
   {
     files: ['src/**/*.{ts,tsx}'],
     rules: { 'import/no-cycle': 'error' },

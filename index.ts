@@ -1,6 +1,6 @@
-import { AppRoot } from '@/app/AppRoot';
-import { platformServices } from '@/app/platformServices';
-import { startApp } from '@/app/startup';
+import { AppRoot } from '@/shell/AppRoot';
+import { platformServices } from '@/shell/platformServices';
+import { startApp } from '@/shell/startup';
 
 // A failure before the crash client runs stops start-up: no screen is shown.
 void startApp(platformServices, AppRoot);

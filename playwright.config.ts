@@ -6,6 +6,7 @@ import { e2eAppUrl } from './e2e/ports';
 export default defineConfig({
   testDir: './e2e',
   testMatch: '*.spec.ts',
+  outputDir: process.env.E2E_OUTPUT_DIR ?? 'test-results',
   // One set of local services serves every test; each test resets it.
   workers: 1,
   fullyParallel: false,

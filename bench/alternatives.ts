@@ -2,7 +2,7 @@
 // benchmark uses them.
 import { unzlibSync } from 'fflate';
 
-import { codeUnitsToString, xorCodeUnits } from '../src/app/scramble';
+import { codeUnitsToString, xorCodeUnits } from '../src/core/scramble';
 import { ZlibFormatError } from '../src/data/zlib';
 
 function adler32(bytes: Uint8Array): number {

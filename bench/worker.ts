@@ -11,9 +11,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { inflateSync } from 'node:zlib';
 
-import { AppState } from '../src/app/appState';
-import { setInstalledPackageId } from '../src/app/packageId';
-import { unscrambleUtf8 } from '../src/app/scramble';
+import { AppState } from '../src/state/appState';
+import { setInstalledPackageId } from '../src/core/packageId';
+import { unscrambleUtf8 } from '../src/core/scramble';
 import { Wallpaper } from '../src/data/catalog';
 import { CatalogRepository } from '../src/data/catalogRepository';
 import { WallpaperDatabase } from '../src/data/database';

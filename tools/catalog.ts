@@ -3,7 +3,7 @@
 //   tsx tools/catalog.ts check FILE_OR_URL [--key ID]
 import { readFileSync } from 'node:fs';
 
-import { ScrambleFormatError } from '@/app/scramble';
+import { ScrambleFormatError } from '@/core/scramble';
 import type { CatalogPayload } from '@/data/catalog';
 import { packCatalog, unpackCatalogText, validateCatalogDocument } from '@/data/catalogTransport';
 import { CatalogFormatError } from '@/data/parseCatalog';

@@ -1,5 +1,5 @@
 // Prints the stored (scrambled) form of each text given on the command line.
-import { scramble } from '../src/app/scramble';
+import { scramble } from '../src/core/scramble';
 
 const args = process.argv.slice(2);
 const keyIndex = args.indexOf('--key');
@@ -12,4 +12,5 @@ if (args.length === 0) {
   process.stderr.write('usage: npm run scramble -- TEXT [TEXT...] [--key KEY]\n');
   process.exit(2);
 }
-for (const text of args) process.stdout.write(`${key === undefined ? scramble(text) : scramble(text, key)}\n`);
+for (const text of args)
+  process.stdout.write(`${key === undefined ? scramble(text) : scramble(text, key)}\n`);

@@ -3,7 +3,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { gzipSync } from 'node:zlib';
 
-import { scrambleToUtf8 } from '@/app/scramble';
+import { scrambleToUtf8 } from './catalogTransport';
 import { flatDocument, nestedDocument, packedBase64, PACKAGE_ID } from '@/testing/catalogFixtures';
 import { startSyncServices, type SyncServices } from '@/testing/syncServices';
 import {

@@ -1,8 +1,7 @@
 // Downloads the catalogue and replaces the local copy with it.
-import type { AppConfig } from '@/app/appConfig';
-import type { AppState } from '@/app/appState';
-import { installedPackageId } from '@/app/packageId';
-import { catalogBaseA, catalogBaseB } from '@/app/settingLiterals';
+import type { AppConfig } from '@/core/appConfig';
+import { installedPackageId } from '@/core/packageId';
+import { catalogBaseA, catalogBaseB } from '@/platform/settingLiterals';
 import { httpGetBytes } from '@/platform/http';
 
 import type { CatalogPayload } from './catalog';
@@ -49,6 +48,12 @@ export function shuffle<T>(items: T[], random: () => number): T[] {
   return items;
 }
 
+/** The two values of the service that the sync hands to the app's state. */
+export interface SyncedStateSink {
+  setRedirectAppId(value: string | undefined): Promise<void>;
+  setHasCategories(value: boolean): Promise<void>;
+}
+
 export class CatalogRepository {
   private running?: Promise<void>;
   private readonly transport: SyncTransport;
@@ -56,7 +61,7 @@ export class CatalogRepository {
   constructor(
     readonly database: WallpaperDatabase,
     readonly settings: SettingsStore,
-    readonly appState: AppState,
+    readonly appState: SyncedStateSink,
     readonly config: AppConfig,
     transport: Partial<SyncTransport> = {},
   ) {

@@ -1,8 +1,8 @@
 import { deflateSync, gzipSync } from 'node:zlib';
 
-import { scrambleToUtf8, unscrambleUtf8 } from '@/app/scramble';
+import { unscrambleUtf8 } from '@/core/scramble';
 
-import { packCatalog, unpackCatalogText, validateCatalogDocument } from './catalogTransport';
+import { packCatalog, scrambleToUtf8, unpackCatalogText, validateCatalogDocument } from './catalogTransport';
 import { CatalogFormatError } from './parseCatalog';
 import { deflateZlib, inflateZlib, ZlibFormatError } from './zlib';
 

@@ -1,10 +1,15 @@
 // The catalogue travels as a zlib stream (RFC 1950) of UTF-8 text whose
 // UTF-16 code units are XOR-ed with the package name.
-import { scrambleToUtf8, unscrambleUtf8 } from '@/app/scramble';
+import { codeUnitsToUtf8, stringToCodeUnits, unscrambleUtf8, xorCodeUnits } from '@/core/scramble';
 
 import type { CatalogPayload } from './catalog';
 import { CatalogFormatError, parseCatalog } from './parseCatalog';
 import { deflateZlib, inflateZlib } from './zlib';
+
+/** Scrambles plain text to UTF-8 bytes: the transport's two inner layers, without base64. */
+export function scrambleToUtf8(plain: string, key: string): Uint8Array {
+  return codeUnitsToUtf8(xorCodeUnits(stringToCodeUnits(plain), key));
+}
 
 /** Produces the transport body of a catalogue document (used by the publishing tool and the local services). */
 export function packCatalog(document: unknown, key: string): Uint8Array {

@@ -4,7 +4,7 @@ import {
   imageInsertPart,
   imageLeadPart,
   imageSecondBodyPart,
-} from '@/app/settingLiterals';
+} from '@/platform/settingLiterals';
 
 import type { CatalogItem, Category, Wallpaper } from './catalog';
 

@@ -1,13 +1,13 @@
 /** @jest-environment node */
-import { appConfigEntry, databaseEntry, preferencesEntry } from '@/app/entries';
-import { type LiveValue, preset, ServiceRegistry, type StreamEntry } from '@/app/registry';
+import { appConfigEntry, databaseEntry, preferencesEntry } from '@/state/entries';
+import { type LiveValue, preset, ServiceRegistry, type StreamEntry } from '@/core/registry';
 import { flatDocument, nestedDocument } from '@/testing/catalogFixtures';
 import { startSyncServices, type SyncServices } from '@/testing/syncServices';
 import { favourite, fileNames, syncWorld, type SyncWorld, TEST_CONFIG } from '@/testing/syncWorld';
 
 import { Category, Wallpaper } from './catalog';
 import { CatalogSyncError } from './catalogRepository';
-import { allWallpapersEntry, categoriesEntry, repositoryEntry } from './entries';
+import { allWallpapersEntry, categoriesEntry, repositoryEntry } from '@/state/catalogEntries';
 import { favouritesList, liveList } from './liveLists';
 import { dayStamp } from './settings';
 import { downloadFailureMessage } from './syncLiterals';

@@ -1,5 +1,5 @@
 // Member names of the catalogue document that are ours to choose.
-import { held } from '@/app/held';
+import { held } from '@/core/held';
 /** wallpapers */
 export const wallpapersMember = held('BlIbTyYWGRYGEg==');
 /** categories */

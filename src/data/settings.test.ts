@@ -1,4 +1,4 @@
-import { primarySwatches } from '@/app/swatches';
+import { primarySwatches } from '@/core/swatches';
 import { MemoryBackedPreferences } from '@/platform/preferenceStore';
 import { MemoryBackend, memoryPreferences } from '@/testing/memoryPreferences';
 

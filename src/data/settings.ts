@@ -1,4 +1,4 @@
-import { type Swatch, swatchByMain } from '@/app/swatches';
+import { type Swatch, swatchByMain } from '@/core/swatches';
 import type { PreferenceStore } from '@/platform/preferenceStore';
 
 import * as keys from './settingsKeys';

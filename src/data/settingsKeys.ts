@@ -1,5 +1,5 @@
 // Preference keys of the settings store.
-import { held } from '@/app/held';
+import { held } from '@/core/held';
 
 /** last_sync_day */
 export const lastSyncDayKey = held('HVIEVwkEEB0XPkcKHA==');

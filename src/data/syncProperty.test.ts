@@ -7,7 +7,7 @@ import { inflateSync } from 'node:zlib';
 
 import * as fc from 'fast-check';
 
-import { scrambleToUtf8 } from '@/app/scramble';
+import { scrambleToUtf8 } from './catalogTransport';
 import { type Doc, flatDocument, nestedDocument, PACKAGE_ID } from '@/testing/catalogFixtures';
 import { favourite, fileNames, snapshot, syncWorld, type SyncWorld } from '@/testing/syncWorld';
 

@@ -1,4 +1,4 @@
-import { unscramble } from '@/app/scramble';
+import { unscramble } from '@/core/scramble';
 
 import { storedBuildSettings } from './buildConfig';
 

@@ -1,7 +1,7 @@
 // Opens the app store page of an application identifier.
 import { Linking } from 'react-native';
 
-import { held } from '@/app/held';
+import { held } from '@/core/held';
 
 /** market://details?id= */
 const marketPageAddress = held('HFIFSDMDU1xbBUYfBBBNQQ8YV0o=');

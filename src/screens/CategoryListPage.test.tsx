@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
-import { searchTextEntry, sortTypeEntry } from '@/app/entries';
+import { searchTextEntry, sortTypeEntry } from '@/state/entries';
 
 import { CategoryListPage } from './CategoryListPage';
 import { SnackHost } from './snackbar';

@@ -1,9 +1,9 @@
 import { useMemo } from 'react';
 
-import { appConfigEntry, appStateEntry, searchTextEntry, sortTypeEntry } from '@/app/entries';
-import { useSelect, useWatch } from '@/app/registryScope';
+import { appConfigEntry, appStateEntry, searchTextEntry, sortTypeEntry } from '@/state/entries';
+import { useSelect, useWatch } from '@/core/registryScope';
 import type { Category } from '@/data/catalog';
-import { categoriesEntry } from '@/data/entries';
+import { categoriesEntry } from '@/state/catalogEntries';
 
 import { CategoryList } from './CategoryList';
 import { filterCategories, sortCategories } from './categoryOrder';

@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { argbToCss } from '@/app/swatches';
+import { argbToCss } from '@/core/swatches';
 import type { Category } from '@/data/catalog';
 import { coverImage, IMAGE_DISPLAY } from '@/data/imageAddresses';
 import { CachedImage } from '@/platform/image';

@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { StreamEntry } from '@/app/registry';
-import { useWatch } from '@/app/registryScope';
+import { StreamEntry } from '@/core/registry';
+import { useWatch } from '@/core/registryScope';
 import { CatalogSyncError } from '@/data/catalogRepository';
 
 import { ErrorView } from './ErrorView';

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { StreamEntry } from '@/app/registry';
-import { useRegistry } from '@/app/registryScope';
+import type { StreamEntry } from '@/core/registry';
+import { useRegistry } from '@/core/registryScope';
 
 import { IconAction } from './IconAction';
 import { retryLabel } from './screenLiterals';

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appConfigEntry } from '@/app/entries';
-import { useSelect } from '@/app/registryScope';
+import { appConfigEntry } from '@/state/entries';
+import { useSelect } from '@/core/registryScope';
 import { dismissKeyboard } from '@/platform/keyboard';
 
 import { BottomNavBar } from './BottomNavBar';

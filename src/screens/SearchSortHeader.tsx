@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { searchTextEntry, sortTypeEntry } from '@/app/entries';
-import { useStateHolder, useWatch } from '@/app/registryScope';
+import { searchTextEntry, sortTypeEntry } from '@/state/entries';
+import { useStateHolder, useWatch } from '@/core/registryScope';
 
 import { SORT_ORDERS } from './categoryOrder';
 import { IconAction } from './IconAction';

@@ -1,8 +1,8 @@
-import { appStateEntry } from '@/app/entries';
-import { useSelect, useWatch } from '@/app/registryScope';
-import type { StreamEntry } from '@/app/registry';
+import { appStateEntry } from '@/state/entries';
+import { useSelect, useWatch } from '@/core/registryScope';
+import type { StreamEntry } from '@/core/registry';
 import type { Category, Wallpaper } from '@/data/catalog';
-import { allWallpapersEntry, categoryWallpapersFamily, favouritesEntry } from '@/data/entries';
+import { allWallpapersEntry, categoryWallpapersFamily, favouritesEntry } from '@/state/catalogEntries';
 
 import { ErrorView } from './ErrorView';
 import { EmptyState, LoadingIndicator } from './ListStates';

@@ -1,5 +1,5 @@
 // The orders of the category list and its search.
-import type { SortType } from '@/app/entries';
+import type { SortType } from '@/state/entries';
 import type { Category } from '@/data/catalog';
 
 import type { IconName } from './IconAction';

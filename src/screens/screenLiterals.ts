@@ -1,5 +1,5 @@
 // Texts, keys and restoration identifiers of the browsing screens.
-import { held } from '@/app/held';
+import { held } from '@/core/held';
 // Home screen: sections, their captions and where each keeps its state.
 /** home */
 export const homeRestorationId = held('GVwaRg==');

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 
-import { buildSettingsFromEnv, scrambleBuildSettings } from '@/app/buildSettings';
-import type { StartupPlatform } from '@/app/startup';
+import { buildSettingsFromEnv, scrambleBuildSettings } from '@/core/buildSettings';
+import type { StartupPlatform } from '@/shell/startup';
 import type { CrashOptions } from '@/platform/crash';
 import { nodeSqliteDriver } from '@/platform/sqliteNode';
 

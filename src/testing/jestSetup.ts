@@ -8,7 +8,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('expo-constants', () => {
   const actual = jest.requireActual('expo-constants');
   const constants = actual.default ?? actual;
-  const { buildSettingsFromEnv, scrambleBuildSettings } = jest.requireActual('@/app/buildSettings');
+  const { buildSettingsFromEnv, scrambleBuildSettings } = jest.requireActual('@/core/buildSettings');
   const extra = { ...constants.expoConfig?.extra, stored: scrambleBuildSettings(buildSettingsFromEnv({})) };
   const withSettings = { ...constants, expoConfig: { ...constants.expoConfig, extra } };
   return { __esModule: true, ...actual, default: withSettings };

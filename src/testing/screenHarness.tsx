@@ -8,10 +8,16 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { AppConfig } from '@/app/appConfig';
-import { appConfigEntry, appStateEntry, databaseEntry, preferencesEntry, settingsEntry } from '@/app/entries';
-import { preset, type PresetEntry, ServiceRegistry } from '@/app/registry';
-import { RegistryScope } from '@/app/registryScope';
+import type { AppConfig } from '@/core/appConfig';
+import {
+  appConfigEntry,
+  appStateEntry,
+  databaseEntry,
+  preferencesEntry,
+  settingsEntry,
+} from '@/state/entries';
+import { preset, type PresetEntry, ServiceRegistry } from '@/core/registry';
+import { RegistryScope } from '@/core/registryScope';
 import { parseCatalog } from '@/data/parseCatalog';
 import { dayStamp } from '@/data/settings';
 import { memoryPreferences } from '@/testing/memoryPreferences';

@@ -1,9 +1,9 @@
 // What a sync touches, all real: WallpaperDatabase on better-sqlite3 (in
 // memory), SettingsStore over in-memory preferences, AppState, and the
 // repository between them.
-import type { AppConfig } from '@/app/appConfig';
-import { AppState } from '@/app/appState';
-import { setInstalledPackageId } from '@/app/packageId';
+import type { AppConfig } from '@/core/appConfig';
+import { AppState } from '@/state/appState';
+import { setInstalledPackageId } from '@/core/packageId';
 import { Wallpaper } from '@/data/catalog';
 import { CatalogRepository, type SyncTransport } from '@/data/catalogRepository';
 import { WallpaperDatabase } from '@/data/database';
