@@ -1,0 +1,111 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
+import { useTheme } from 'react-native-paper';
+import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
+
+export type BottomSheetProps = {
+  visible: boolean;
+  /** Asked for when the user dismisses the sheet; the owner answers by clearing `visible`. */
+  onClose: () => void;
+  children: ReactNode;
+  testID?: string;
+};
+
+const SLIDE_MS = 250;
+/** A drag past this share of the sheet's height, or a downward fling, dismisses it. */
+const DISMISS_SHARE = 0.3;
+const DISMISS_VELOCITY = 800;
+const SCRIM_OPACITY = 0.54;
+
+/**
+ * A modal sheet along the bottom edge: tapping outside it, dragging it down or the system back
+ * asks the owner to close it. It is our own rather than a library's because the sheet libraries
+ * on Reanimated 4 open unreliably inside the native stack and on web.
+ */
+export function BottomSheet({ visible, onClose, children, testID }: BottomSheetProps) {
+  const theme = useTheme();
+  const { height: windowHeight } = useWindowDimensions();
+  // Stays mounted after `visible` clears until the slide-out has run.
+  const [mounted, setMounted] = useState(visible);
+  const sheetHeight = useSharedValue(windowHeight);
+  const offset = useSharedValue(windowHeight);
+  const shown = useSharedValue(0);
+
+  if (visible && !mounted) setMounted(true);
+
+  useEffect(() => {
+    if (visible) {
+      shown.set(withTiming(1, { duration: SLIDE_MS }));
+      offset.set(withTiming(0, { duration: SLIDE_MS, easing: Easing.out(Easing.cubic) }));
+      return;
+    }
+    shown.set(withTiming(0, { duration: SLIDE_MS }));
+    offset.set(withTiming(sheetHeight.get(), { duration: SLIDE_MS }));
+    // A timer rather than the animation's end callback: a slide cut short by a new one
+    // reports no end, and the modal must still go.
+    const unmount = setTimeout(() => setMounted(false), SLIDE_MS);
+    return () => clearTimeout(unmount);
+  }, [visible, offset, shown, sheetHeight]);
+
+  const drag = Gesture.Pan()
+    .activeOffsetY(8)
+    .failOffsetY(-8)
+    .onUpdate((event) => {
+      offset.set(Math.max(0, event.translationY));
+    })
+    .onEnd((event) => {
+      if (event.translationY > sheetHeight.get() * DISMISS_SHARE || event.velocityY > DISMISS_VELOCITY) {
+        scheduleOnRN(onClose);
+      } else {
+        offset.set(withTiming(0, { duration: SLIDE_MS }));
+      }
+    });
+
+  const sheetStyle = useAnimatedStyle(() => ({ transform: [{ translateY: offset.get() }] }));
+  const scrimStyle = useAnimatedStyle(() => ({ opacity: shown.get() * SCRIM_OPACITY }));
+
+  if (!mounted) return null;
+  return (
+    <Modal transparent visible animationType="none" onRequestClose={onClose} statusBarTranslucent>
+      <GestureHandlerRootView style={styles.fill}>
+        <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, scrimStyle]} pointerEvents="none" />
+        <Pressable
+          style={styles.fill}
+          onPress={onClose}
+          testID={testID && `${testID}-outside`}
+          accessible={false}
+          importantForAccessibility="no"
+        />
+        <GestureDetector gesture={drag}>
+          <Animated.View
+            testID={testID}
+            style={[styles.sheet, { backgroundColor: theme.colors.surface }, sheetStyle]}
+            onLayout={(event) => {
+              sheetHeight.set(event.nativeEvent.layout.height);
+            }}
+          >
+            <View style={[styles.handle, { backgroundColor: theme.colors.onSurface }]} />
+            {children}
+          </Animated.View>
+        </GestureDetector>
+      </GestureHandlerRootView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  scrim: { backgroundColor: '#000' },
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingBottom: 8,
+  },
+  handle: { alignSelf: 'center', width: 32, height: 4, borderRadius: 2, marginVertical: 8, opacity: 0.4 },
+});
