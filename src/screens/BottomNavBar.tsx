@@ -30,15 +30,21 @@ export function BottomNavBar({
   const selectedColour = theme.colors.primary;
   const colour = theme.dark ? 'rgba(255,255,255,0.7)' : 'rgba(0,0,0,0.54)';
   return (
-    <View style={[styles.bar, { backgroundColor: theme.colors.surface, paddingBottom: insets.bottom }]}>
+    // A tab list whose selected tab is announced as such: on web the selection
+    // is read only on elements with the tab role.
+    <View
+      role="tablist"
+      style={[styles.bar, { backgroundColor: theme.colors.surface, paddingBottom: insets.bottom }]}
+    >
       {items.map((item, index) => {
         const isSelected = index === selected;
         const tint = isSelected ? selectedColour : colour;
         return (
           <Pressable
             key={item.label}
-            accessibilityRole="button"
+            role="tab"
             accessibilityLabel={item.label}
+            accessibilityState={{ selected: isSelected }}
             aria-selected={isSelected}
             android_ripple={{ borderless: true }}
             style={styles.item}

@@ -46,31 +46,37 @@ describe('CategoryListPage', () => {
   it('starts in date order, and the sort button cycles count, name, date with its icon and a confirmation', async () => {
     const { registry } = await showList();
     expect(screen.getByTestId('icon-date-range')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Sort: date' })).toBeOnTheScreen();
     expect(tiles()).toEqual(['Skyline', 'apple', 'Bluesky', 'Zebra']);
 
     const steps = [
       {
         sortType: 'count',
+        name: 'Sort: count',
         icon: 'icon-sort',
         confirmation: 'Sorted by count',
         order: ['Zebra', 'Skyline', 'apple', 'Bluesky'],
       },
       {
         sortType: 'alpha',
+        name: 'Sort: name',
         icon: 'icon-sort-by-alpha',
         confirmation: 'Sorted by name',
         order: ['Bluesky', 'Skyline', 'Zebra', 'apple'],
       },
       {
         sortType: 'date',
+        name: 'Sort: date',
         icon: 'icon-date-range',
         confirmation: 'Sorted by date',
         order: ['Skyline', 'apple', 'Bluesky', 'Zebra'],
       },
     ];
     for (const step of steps) {
-      fireEvent.press(screen.getByRole('button', { name: 'Sort' }));
+      fireEvent.press(screen.getByRole('button', { name: /^Sort: / }));
       expect(registry.read(sortTypeEntry)).toBe(step.sortType);
+      // The button is named after the order in force, as its icon shows it.
+      expect(screen.getByRole('button', { name: step.name })).toBeOnTheScreen();
       expect(screen.getByTestId(step.icon)).toBeOnTheScreen();
       expectConfirmation(step.confirmation);
       expect(tiles()).toEqual(step.order);
@@ -81,8 +87,8 @@ describe('CategoryListPage', () => {
     jest.useFakeTimers();
     try {
       await showList();
-      fireEvent.press(screen.getByRole('button', { name: 'Sort' }));
-      fireEvent.press(screen.getByRole('button', { name: 'Sort' }));
+      fireEvent.press(screen.getByRole('button', { name: /^Sort: / }));
+      fireEvent.press(screen.getByRole('button', { name: /^Sort: / }));
       expectConfirmation('Sorted by name');
       act(() => jest.advanceTimersByTime(1000));
       expectConfirmation(null);
@@ -109,7 +115,7 @@ describe('CategoryListPage', () => {
     const { registry } = await showList();
     act(() => registry.holder(searchTextEntry).set('nothing'));
     expect(tiles()).toEqual([]);
-    expect(screen.getByRole('button', { name: 'Sort' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /^Sort: / })).toBeOnTheScreen();
   });
 
   it('keeps filtering by the stored text after the page is built again, with an empty field and the clear icon', async () => {
@@ -138,6 +144,8 @@ describe('CategoryListPage', () => {
         act(() => registry.holder(searchTextEntry).set(stored));
 
         fireEvent.press(screen.getByRole('button', { name: label }));
+        // The field is announced apart from the button beside it.
+        expect(screen.getByLabelText('Search categories')).toBe(screen.getByPlaceholderText('Search'));
         expect(blur).toHaveBeenCalledTimes(blurs ? 1 : 0);
         expect(registry.read(searchTextEntry)).toBe(after);
       },
@@ -147,6 +155,6 @@ describe('CategoryListPage', () => {
   it('shows the categories in the repository order and no sort button without category browsing', async () => {
     await showList({ config: { categoryBrowsing: false } });
     expect(tiles()).toEqual(ALL);
-    expect(screen.queryByRole('button', { name: 'Sort' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Sort/ })).toBeNull();
   });
 });

@@ -34,21 +34,19 @@ export function CategoryTile({ category }: { category: Category }) {
 
   return (
     <View style={styles.tile}>
-      {cover && (
-        <CachedImage
-          source={cover}
-          display={IMAGE_DISPLAY}
-          placeholderColour={argbToCss(category.colourArgb())}
-          onError={onError}
-          style={StyleSheet.absoluteFill}
-        />
-      )}
-      <LinearGradient
-        colors={SHADE_COLOURS}
-        locations={SHADE_STOPS}
-        style={StyleSheet.absoluteFill}
-        pointerEvents="none"
-      />
+      {/* The button names the tile; the cover is hidden from screen readers (an unnamed image on web). */}
+      <View style={StyleSheet.absoluteFill} pointerEvents="none" aria-hidden>
+        {cover && (
+          <CachedImage
+            source={cover}
+            display={IMAGE_DISPLAY}
+            placeholderColour={argbToCss(category.colourArgb())}
+            onError={onError}
+            style={StyleSheet.absoluteFill}
+          />
+        )}
+        <LinearGradient colors={SHADE_COLOURS} locations={SHADE_STOPS} style={StyleSheet.absoluteFill} />
+      </View>
       {/* A box far wider than any tile: the name stays on one line and is cut off at the tile's edge. */}
       <View style={styles.nameBox} pointerEvents="none">
         <Text style={styles.name} numberOfLines={1}>

@@ -9,7 +9,7 @@ const DOCUMENT = catalogDocument([{ name: 'Sky', files: ['1.jpg', '2.jpg'] }]);
 
 const navItems = () =>
   ['Categories', 'Wallpapers', 'Favourites', 'Settings'].filter((label) =>
-    screen.queryByRole('button', { name: label }),
+    screen.queryByRole('tab', { name: label }),
   );
 
 describe('HomeScreen', () => {
@@ -36,7 +36,7 @@ describe('HomeScreen', () => {
       expect(await screen.findByRole('button', { name: 'Sky' })).toBeOnTheScreen();
       expect(navItems()).toEqual(items);
 
-      fireEvent.press(screen.getByRole('button', { name: items[1] }));
+      fireEvent.press(screen.getByRole('tab', { name: items[1] }));
       expect(await second()).toBeOnTheScreen();
     },
   );
@@ -47,14 +47,14 @@ describe('HomeScreen', () => {
     renderWithRegistry(<HomeScreen />, registry);
     await screen.findByRole('button', { name: 'Sky' });
 
-    fireEvent.press(screen.getByRole('button', { name: 'Favourites' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Favourites' }));
     expect(dismiss).toHaveBeenCalledTimes(1);
     expect(await screen.findByText('Nothing here yet')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Sky' })).toBeNull();
-    expect(screen.getByRole('button', { name: 'Favourites' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Favourites' })).toBeSelected();
 
     // The selected item again: the same steps, the same page.
-    fireEvent.press(screen.getByRole('button', { name: 'Favourites' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Favourites' }));
     expect(dismiss).toHaveBeenCalledTimes(2);
     expect(screen.getByText('Nothing here yet')).toBeOnTheScreen();
   });
@@ -63,14 +63,14 @@ describe('HomeScreen', () => {
     const { registry } = await screenRegistry({ document: DOCUMENT });
     const bucket = RestorationBucket.inMemory();
     const first = renderWithRegistry(<HomeScreen />, registry, { bucket });
-    fireEvent.press(await screen.findByRole('button', { name: 'Settings' }));
+    fireEvent.press(await screen.findByRole('tab', { name: 'Settings' }));
     first.unmount();
 
     // What the bucket carries across a restart is its JSON.
     renderWithRegistry(<HomeScreen />, registry, {
       bucket: RestorationBucket.inMemory(JSON.parse(JSON.stringify(bucket))),
     });
-    expect(screen.getByRole('button', { name: 'Settings' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Settings' })).toBeSelected();
     expect(screen.queryByRole('button', { name: 'Sky' })).toBeNull();
   });
 });

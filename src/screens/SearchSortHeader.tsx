@@ -13,6 +13,7 @@ import {
   sortConfirmationPrefix,
   sortLabel,
 } from './screenLiterals';
+import { searchFieldLabel } from './settingsScreenLiterals';
 import { useShowSnack } from './snackbar';
 import { useAppTheme } from './theme';
 
@@ -63,7 +64,8 @@ export function SearchSortHeader({ showSort }: { showSort: boolean }) {
         }}
         placeholder={searchHint()}
         placeholderTextColor={theme.dark ? 'rgba(255,255,255,0.6)' : 'rgba(255,255,255,0.7)'}
-        accessibilityLabel={searchHint()}
+        // Not the button's name: the two would be announced alike.
+        accessibilityLabel={searchFieldLabel()}
         autoFocus={false}
         autoCorrect={false}
         numberOfLines={1}
@@ -91,7 +93,8 @@ function SortButton({ colour, beforeChange }: { colour: string; beforeChange: ()
     <IconAction
       icon={order.icon}
       mirrorInRtl={order.mirrorInRtl}
-      label={sortLabel()}
+      // The name says the order in force, which the icon alone shows.
+      label={`${sortLabel()}: ${order.label()}`}
       rippleRadius={26}
       boxSize={HEADER_HEIGHT}
       colour={colour}

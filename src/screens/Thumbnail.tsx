@@ -24,12 +24,15 @@ export function Thumbnail({ wallpaper, tagPrefix }: { wallpaper: Wallpaper; tagP
   return (
     <View style={styles.tile}>
       <View style={StyleSheet.absoluteFill} testID={sharedTag(tagPrefix, wallpaper)}>
-        <CachedImage
-          source={source}
-          display={IMAGE_DISPLAY}
-          onError={onError}
-          style={StyleSheet.absoluteFill}
-        />
+        {/* The button names the tile; the picture is hidden from screen readers (an unnamed image on web). */}
+        <View style={StyleSheet.absoluteFill} aria-hidden>
+          <CachedImage
+            source={source}
+            display={IMAGE_DISPLAY}
+            onError={onError}
+            style={StyleSheet.absoluteFill}
+          />
+        </View>
       </View>
       <Pressable
         accessibilityRole="button"

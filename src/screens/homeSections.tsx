@@ -2,7 +2,6 @@ import type { ReactElement } from 'react';
 
 import type { NavItem } from './BottomNavBar';
 import { CategoryListPage } from './CategoryListPage';
-import { PlaceholderPage } from './PlaceholderPage';
 import {
   categoriesLabel,
   categoriesPageKey,
@@ -13,6 +12,7 @@ import {
   wallpapersLabel,
   wallpapersPageKey,
 } from './screenLiterals';
+import { SettingsScreen } from './SettingsScreen';
 import { WallpaperGridPage } from './WallpaperGridPage';
 
 export interface HomeSection {
@@ -48,7 +48,7 @@ export function homeSections(categoryBrowsing: boolean): HomeSection[] {
   const settings: HomeSection = {
     item: { icon: 'settings', label: settingsLabel() },
     storageKey: settingsPageKey(),
-    page: () => <PlaceholderPage text={settingsLabel()} />,
+    page: () => <SettingsScreen />,
   };
   return categoryBrowsing
     ? [categoryList, favourites, settings]

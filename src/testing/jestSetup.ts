@@ -31,3 +31,17 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
 require('react-native-gesture-handler/jestSetup');
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+
+// The push client has no native side under Jest: every call resolves, and
+// tests that care about the calls mock the push module itself.
+jest.mock('react-native-onesignal', () => ({
+  OneSignal: {
+    initialize: jest.fn(),
+    Notifications: { requestPermission: jest.fn(async () => true) },
+    User: { pushSubscription: { optIn: jest.fn(), optOut: jest.fn() } },
+  },
+}));
+
+// The catalogue decoder is native code on every platform; under Jest that is
+// Node's (node:zlib), which every sync in the tests then goes through.
+jest.mock('@/platform/catalogDecoder', () => jest.requireActual('@/platform/catalogDecoderNode'));
