@@ -18,6 +18,8 @@ const PLATFORM_SDKS = [
   '@sentry/react-native',
   'react-native-onesignal',
   'react-native-appodeal',
+  // Native modules of the app's own, such as modules/in-app-update, are reached through it.
+  'expo',
   'better-sqlite3',
 ];
 

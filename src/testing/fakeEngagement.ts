@@ -1,0 +1,71 @@
+// Fakes of the engagement services' outside clients, recording every call.
+import type { AdClient, InterstitialCallbacks } from '@/platform/adClient';
+import type { FlexibleUpdateResult, InAppUpdateService, UpdateInfo } from '@/platform/inAppUpdateTypes';
+import type { StoreOpenResult } from '@/platform/store';
+
+export class FakeAdClient implements AdClient {
+  readonly calls: string[] = [];
+  callbacks: InterstitialCallbacks | undefined;
+  /** What the next can-show questions answer. */
+  canShow = true;
+
+  muteVideosIfCallsMuted(mute: boolean) {
+    this.calls.push(`mute:${mute}`);
+  }
+  initialiseInterstitials(appKey: string) {
+    this.calls.push(`initialise:${appKey}`);
+  }
+  setInterstitialCallbacks(callbacks: InterstitialCallbacks) {
+    this.calls.push('callbacks');
+    this.callbacks = callbacks;
+  }
+  async canShowInterstitial(placement: string) {
+    this.calls.push(`canShow:${placement}`);
+    return this.canShow;
+  }
+  showInterstitial(placement: string) {
+    this.calls.push(`show:${placement}`);
+  }
+}
+
+export class FakeRatingPlatform {
+  nativeAvailable = false;
+  readonly calls: string[] = [];
+
+  async isNativeReviewAvailable() {
+    this.calls.push('available?');
+    return this.nativeAvailable;
+  }
+  async requestNativeReview() {
+    this.calls.push('nativeReview');
+  }
+  async openStorePage(appId: string): Promise<StoreOpenResult> {
+    this.calls.push(`store:${appId}`);
+    return 'store';
+  }
+}
+
+export class FakeUpdateService implements InAppUpdateService {
+  readonly calls: string[] = [];
+  constructor(
+    public info: UpdateInfo | Error = { available: false, immediateAllowed: false, flexibleAllowed: false },
+    public flexibleResult: FlexibleUpdateResult | Error = 'downloaded',
+  ) {}
+
+  async checkForUpdate() {
+    this.calls.push('check');
+    if (this.info instanceof Error) throw this.info;
+    return this.info;
+  }
+  async performImmediateUpdate() {
+    this.calls.push('immediate');
+  }
+  async startFlexibleUpdate() {
+    this.calls.push('flexible');
+    if (this.flexibleResult instanceof Error) throw this.flexibleResult;
+    return this.flexibleResult;
+  }
+  async completeFlexibleUpdate() {
+    this.calls.push('complete');
+  }
+}
