@@ -5,7 +5,7 @@ import { catalogBaseA, catalogBaseB } from '@/platform/settingLiterals';
 import { httpGetBytes } from '@/platform/http';
 
 import type { CatalogPayload } from './catalog';
-import { decodeCatalogBody } from './catalogTransport';
+import { decodeCatalogBody } from './catalogDecoding';
 import type { WallpaperDatabase } from './database';
 import type { SettingsStore } from './settings';
 import { downloadFailureMessage, storageFailureMessage } from './syncLiterals';
@@ -100,7 +100,7 @@ export class CatalogRepository {
     for (const address of addresses) {
       try {
         const body = await this.transport.getBytes(address, this.transport.timeoutMs);
-        return decodeCatalogBody(body, key);
+        return await decodeCatalogBody(body, key);
       } catch {
         // Whatever went wrong with this address, the other one may answer.
       }

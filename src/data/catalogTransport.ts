@@ -17,7 +17,7 @@ export function packCatalog(document: unknown, key: string): Uint8Array {
   return deflateZlib(scrambleToUtf8(text, key));
 }
 
-/** Inflates, decodes and unscrambles a transport body into the JSON text it carries. */
+/** Inflates, decodes and unscrambles a transport body into the JSON text it carries, in portable TypeScript. */
 export function unpackCatalogText(body: Uint8Array, key: string): string {
   return unscrambleUtf8(inflateZlib(body), key);
 }
@@ -69,9 +69,4 @@ export function validateCatalogDocument(document: unknown): CatalogPayload {
     throw new CatalogFormatError('the document is not an object');
   }
   return checkStorable(parseCatalog(document));
-}
-
-/** The whole decoding of a body: any fault of the transport or the document throws. */
-export function decodeCatalogBody(body: Uint8Array, key: string): CatalogPayload {
-  return validateCatalogDocument(JSON.parse(unpackCatalogText(body, key)));
 }
