@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { CategoryScreen } from './CategoryScreen';
 import { HomeScreen } from './HomeScreen';
 import type { RootStackParamList } from './routes';
-import { ViewerPlaceholderScreen } from './ViewerPlaceholderScreen';
+import { WallpaperViewer } from './WallpaperViewer';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -13,7 +13,7 @@ export function AppNavigator() {
     <Stack.Navigator initialRouteName="home" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="home" component={HomeScreen} />
       <Stack.Screen name="category" component={CategoryScreen} />
-      <Stack.Screen name="viewer" component={ViewerPlaceholderScreen} />
+      <Stack.Screen name="viewer" component={WallpaperViewer} />
     </Stack.Navigator>
   );
 }

@@ -1,5 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, View } from 'react-native';
+import Animated from 'react-native-reanimated';
 
 import type { Wallpaper } from '@/data/catalog';
 import { IMAGE_DISPLAY, thumbnailImage } from '@/data/imageAddresses';
@@ -23,7 +24,11 @@ export function Thumbnail({ wallpaper, tagPrefix }: { wallpaper: Wallpaper; tagP
 
   return (
     <View style={styles.tile}>
-      <View style={StyleSheet.absoluteFill} testID={sharedTag(tagPrefix, wallpaper)}>
+      <Animated.View
+        style={StyleSheet.absoluteFill}
+        testID={sharedTag(tagPrefix, wallpaper)}
+        sharedTransitionTag={sharedTag(tagPrefix, wallpaper)}
+      >
         {/* The button names the tile; the picture is hidden from screen readers (an unnamed image on web). */}
         <View style={StyleSheet.absoluteFill} aria-hidden>
           <CachedImage
@@ -33,7 +38,7 @@ export function Thumbnail({ wallpaper, tagPrefix }: { wallpaper: Wallpaper; tagP
             style={StyleSheet.absoluteFill}
           />
         </View>
-      </View>
+      </Animated.View>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={wallpaper.fileName}

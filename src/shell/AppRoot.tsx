@@ -4,6 +4,7 @@ import {
   NavigationContainer,
   type NavigationState,
   type Theme,
+  useNavigationContainerRef,
 } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState } from 'react';
@@ -20,6 +21,7 @@ import { restorationScopeId } from './appLiterals';
 import { appConfigEntry, appStateEntry } from '@/state/entries';
 import { useSelect } from '@/core/registryScope';
 import { ThemeFade } from './ThemeFade';
+import { useBrowserBack } from './browserBack';
 import { argbToCss } from '@/core/swatches';
 import type { AppTheme } from '@/state/theme';
 
@@ -50,6 +52,8 @@ export function AppRoot() {
   const theme = themeMode === 'dark' ? darkTheme : lightTheme;
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
   const [bucket, setBucket] = useState<RestorationBucket>();
+  const navigationRef = useNavigationContainerRef();
+  const browserBack = useBrowserBack(navigationRef);
 
   useEffect(() => {
     let current = true;
@@ -67,12 +71,17 @@ export function AppRoot() {
       <PaperProvider theme={theme.paper}>
         <RestorationScope bucket={bucket}>
           <NavigationContainer
+            ref={navigationRef}
+            onReady={browserBack.onReady}
             theme={navTheme}
             documentTitle={{ formatter: () => appTitle }}
             initialState={
               restorableNavigationState(bucket.read(navigatorRestorationKey())) as NavigationState | undefined
             }
-            onStateChange={(state) => bucket.write(navigatorRestorationKey(), state)}
+            onStateChange={(state) => {
+              bucket.write(navigatorRestorationKey(), state);
+              browserBack.onStateChange(state);
+            }}
           >
             <StatusBar style={themeMode === 'dark' ? 'light' : 'dark'} />
             <AppNavigator />

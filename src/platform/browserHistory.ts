@@ -1,0 +1,13 @@
+// The browser's history, kept in step with the app's stack. On Android the
+// system back goes to the navigator directly, so there is nothing to keep.
+
+export interface BrowserHistory {
+  /** The app's stack now holds `depth` screens. */
+  stackChanged(depth: number): void;
+  dispose(): void;
+}
+
+/** `popTo` is asked to close screens until `depth` are left. */
+export function connectBrowserHistory(_depth: number, _popTo: (depth: number) => void): BrowserHistory {
+  return { stackChanged: () => undefined, dispose: () => undefined };
+}

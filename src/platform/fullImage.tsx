@@ -1,0 +1,52 @@
+// The viewer's full-size picture through the disk-backed image cache, with
+// the load and failure reports the viewer's placeholder waits for.
+import { Image } from 'expo-image';
+import type { ImageStyle, StyleProp } from 'react-native';
+
+import type { CachedImageSource } from './image';
+
+// Keys whose full image has been shown in this process: opening one again
+// shows it without a spinner, before the cache has been asked.
+const shownKeys = new Set<string>();
+
+/** True when the image under `cacheKey` has already been drawn in this process. */
+export function knownCached(cacheKey: string): boolean {
+  return shownKeys.has(cacheKey);
+}
+
+/** Whether the disk cache holds the image under `cacheKey`. */
+export async function isCachedOnDisk(cacheKey: string): Promise<boolean> {
+  try {
+    return (await Image.getCachePathAsync(cacheKey)) !== null;
+  } catch {
+    return false;
+  }
+}
+
+export interface FullImageProps {
+  source: CachedImageSource;
+  style?: StyleProp<ImageStyle>;
+  onLoad?: () => void;
+  onError?: () => void;
+  testID?: string;
+}
+
+/** Drawn at scale 1 into its box, covering it, with no fade: the placeholder under it is the transition. */
+export function FullImage({ source, style, onLoad, onError, testID }: FullImageProps) {
+  return (
+    <Image
+      testID={testID}
+      source={{ uri: source.uri, cacheKey: source.cacheKey }}
+      style={style}
+      contentFit="cover"
+      contentPosition="center"
+      cachePolicy="disk"
+      accessible={false}
+      onLoad={() => {
+        shownKeys.add(source.cacheKey);
+        onLoad?.();
+      }}
+      onError={() => onError?.()}
+    />
+  );
+}

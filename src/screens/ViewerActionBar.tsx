@@ -1,0 +1,75 @@
+// The viewer's bar of four actions along the bottom edge. It slides up once,
+// when first shown, and stays.
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Animated, { cancelAnimation, Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useRegistry } from '@/core/registryScope';
+import { argbToCss } from '@/core/swatches';
+import type { Wallpaper } from '@/data/catalog';
+
+import { toggleFavourite } from './favouriteHandler';
+import { HeartToggle } from './HeartToggle';
+import { IconAction } from './IconAction';
+import { applyLabel, detailsLabel, favouriteLabel, saveLabel } from './viewerLiterals';
+
+export const ACTION_BAR_HEIGHT = 68;
+export const SLIDE_MS = 450;
+const SHADE = [argbToCss(0x00000000), argbToCss(0x61000000)] as const;
+
+export interface ViewerActionBarProps {
+  wallpaper: Wallpaper;
+  onDetails: () => void;
+  onSave: () => void;
+  onApply: () => void;
+}
+
+export function ViewerActionBar({ wallpaper, onDetails, onSave, onApply }: ViewerActionBarProps) {
+  const registry = useRegistry();
+  const insets = useSafeAreaInsets();
+  const [favourite, setFavourite] = useState(wallpaper.favourite);
+  const [barHeight, setBarHeight] = useState(ACTION_BAR_HEIGHT + insets.bottom);
+
+  // The slide controller: made on the bar's first build, run forward once, released with the bar.
+  const slide = useSharedValue(0);
+  useEffect(() => {
+    slide.value = withTiming(1, { duration: SLIDE_MS, easing: Easing.linear });
+    return () => cancelAnimation(slide);
+  }, [slide]);
+  const slideStyle = useAnimatedStyle(() => ({ transform: [{ translateY: (1 - slide.value) * barHeight }] }));
+
+  const onToggle = () => {
+    // A failed update is left to reach the crash reporter; the bar keeps the changed flag.
+    void toggleFavourite(registry, wallpaper, setFavourite).then(setFavourite);
+  };
+
+  return (
+    <Animated.View
+      style={[styles.bar, slideStyle]}
+      onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}
+      testID="viewer-action-bar"
+    >
+      <LinearGradient colors={SHADE} style={[styles.shade, { paddingBottom: insets.bottom }]}>
+        <View style={styles.row}>
+          <IconAction icon="info-outline" label={detailsLabel()} colour="#FFFFFF" rippleRadius={26} onPress={onDetails} />
+          <HeartToggle checked={favourite} label={favouriteLabel()} onToggle={onToggle} />
+          <IconAction icon="save" label={saveLabel()} colour="#FFFFFF" rippleRadius={29} onPress={onSave} />
+          <IconAction icon="format-paint" label={applyLabel()} colour="#FFFFFF" rippleRadius={29} onPress={onApply} />
+        </View>
+      </LinearGradient>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { width: '100%', backgroundColor: 'transparent' },
+  shade: { width: '100%' },
+  row: {
+    height: ACTION_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+  },
+});

@@ -1,0 +1,125 @@
+// The details of the wallpaper open in the viewer: size, resolution and, when
+// the catalogue has one, its source with a link on a line of its own.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useReducer } from 'react';
+import { Linking, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { useRegistry } from '@/core/registryScope';
+import type { Wallpaper } from '@/data/catalog';
+import { databaseEntry } from '@/state/entries';
+
+import { useAppTheme } from './theme';
+import { linkPrefix } from './viewerLiterals';
+
+const GAP = 11;
+
+/** Whole kilobytes, the remainder dropped. */
+export function sizeText(sizeBytes: number): string {
+  return `${Math.trunc(sizeBytes / 1024)} KB`;
+}
+
+export function resolutionText(width: number, height: number): string {
+  return `${width} x ${height}`;
+}
+
+export interface SourceLine {
+  label: string;
+  link?: string;
+}
+
+/**
+ * Split at every occurrence of the prefix: the first part is the label, on a
+ * line of its own; the second, after the prefix, is the link. Later parts are
+ * dropped.
+ */
+export function sourceLine(sourceText: string, prefix: string = linkPrefix()): SourceLine {
+  const parts = sourceText.split(prefix);
+  if (parts.length < 2) return { label: sourceText };
+  return { label: `${parts[0]}\n`, link: prefix + parts[1] };
+}
+
+/**
+ * Only web addresses are opened: a catalogue is outside input, and a link of
+ * another scheme (javascript:, intent:, file:) would run or open whatever it
+ * names. Such a link is shown as plain text.
+ */
+export function isOpenableLink(link: string): boolean {
+  return /^https?:\/\/[^\s/?#]+/i.test(link);
+}
+
+export function WallpaperInfoPanel({ wallpaper }: { wallpaper: Wallpaper }) {
+  const registry = useRegistry();
+  const theme = useAppTheme();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => {
+    if (wallpaper.sourceId === undefined || wallpaper.sourceText !== undefined) return;
+    let shown = true;
+    // A failed lookup is left to reach the crash reporter; the panel keeps its first row.
+    void registry
+      .read(databaseEntry)
+      .lookupSourceText(wallpaper.sourceId)
+      .then((text) => {
+        // Kept in the viewer's record even when this panel has gone, so the next opening shows it at once.
+        wallpaper.sourceText = text;
+        if (shown) rebuild();
+      });
+    return () => {
+      shown = false;
+    };
+  }, [registry, wallpaper]);
+
+  const colour = theme.colors.text;
+  const source = wallpaper.sourceText !== undefined ? sourceLine(wallpaper.sourceText) : undefined;
+  const link = source?.link;
+
+  return (
+    <View style={styles.panel} testID="wallpaper-info">
+      <View style={styles.spread}>
+        <View style={styles.group}>
+          <MaterialIcons name="data-usage" size={24} color={colour} testID="icon-data-usage" />
+          <Text style={styles.text}>{sizeText(wallpaper.sizeBytes)}</Text>
+        </View>
+        <View style={styles.group}>
+          <MaterialIcons name="photo-size-select-large" size={24} color={colour} testID="icon-photo-size-select-large" />
+          <Text style={styles.text}>{resolutionText(wallpaper.width, wallpaper.height)}</Text>
+        </View>
+      </View>
+      {source && (
+        <View style={[styles.group, styles.sourceRow]}>
+          <MaterialIcons name="copyright" size={24} color={colour} testID="icon-copyright" />
+          <Text style={[styles.text, styles.bodyLarge, styles.shrink]} testID="wallpaper-source">
+            {source.label}
+            {link !== undefined &&
+              (isOpenableLink(link) ? (
+                <Text
+                  accessibilityRole="link"
+                  style={{ color: theme.colors.accent }}
+                  onPress={() => {
+                    // What the launcher makes of it is not looked at.
+                    Linking.openURL(link).catch(() => undefined);
+                  }}
+                >
+                  {link}
+                </Text>
+              ) : (
+                link
+              ))}
+          </Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { padding: 32, alignItems: 'center' },
+  spread: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  group: { flexDirection: 'row', alignItems: 'center' },
+  text: { marginLeft: GAP },
+  sourceRow: { marginTop: 31 },
+  // The large body text of the Material Design 2 type scale.
+  bodyLarge: { fontSize: 16, letterSpacing: 0.5 },
+  shrink: { flexShrink: 1 },
+});

@@ -1,0 +1,76 @@
+// The full-screen page of one wallpaper: the zoomable image with the action
+// bar over its bottom edge. No title bar: the system back closes it.
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { type ReactElement, useEffect, useState } from 'react';
+import { StyleSheet, useWindowDimensions } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import Animated from 'react-native-reanimated';
+
+import type { ServiceRegistry } from '@/core/registry';
+import { useRegistry } from '@/core/registryScope';
+import type { Wallpaper } from '@/data/catalog';
+
+import { BottomSheet } from './BottomSheet';
+import { type RootStackParamList, wallpaperFromArgs } from './routes';
+import { useAppTheme } from './theme';
+import { sharedTag } from './Thumbnail';
+import { ViewerActionBar } from './ViewerActionBar';
+import { WallpaperInfoPanel } from './WallpaperInfoPanel';
+import { ZoomableImage } from './ZoomableImage';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'viewer'>;
+
+// Save and apply come with their own flows; until they land the buttons do nothing.
+function useWallpaperActions(_wallpaper: Wallpaper): { save: () => void; apply: () => void; sheet: ReactElement | null } {
+  return { save: () => undefined, apply: () => undefined, sheet: null };
+}
+
+/**
+ * Every way out of the viewer comes through here: the system back, the
+ * navigation's back and, on web, the browser's back button. This is where the
+ * ad pacer gets its chance to show an interstitial, started and not awaited;
+ * the page closes in any case.
+ */
+export function leaveViewer(registry: ServiceRegistry): void {
+  void registry;
+}
+
+export function WallpaperViewer({ route, navigation }: Props) {
+  const registry = useRegistry();
+  const theme = useAppTheme();
+  const { width, height } = useWindowDimensions();
+  // The viewer's own record: the heart and the information panel share it for the life of the page.
+  const [{ wallpaper, tagPrefix }] = useState(() => wallpaperFromArgs(route.params));
+  const [detailsOpen, setDetailsOpen] = useState(false);
+  const actions = useWallpaperActions(wallpaper);
+
+  // The removal is never held up: whatever the pacer does, the page goes.
+  useEffect(() => navigation.addListener('beforeRemove', () => leaveViewer(registry)), [navigation, registry]);
+
+  return (
+    <GestureHandlerRootView style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <Animated.View
+        sharedTransitionTag={sharedTag(tagPrefix, wallpaper)}
+        style={[styles.imageArea, { width, height, backgroundColor: theme.colors.background }]}
+        testID="viewer-image-area"
+      >
+        <ZoomableImage wallpaper={wallpaper} view={{ width, height }} />
+      </Animated.View>
+      <ViewerActionBar
+        wallpaper={wallpaper}
+        onDetails={() => setDetailsOpen(true)}
+        onSave={actions.save}
+        onApply={actions.apply}
+      />
+      <BottomSheet visible={detailsOpen} onClose={() => setDetailsOpen(false)} testID="details-sheet">
+        <WallpaperInfoPanel wallpaper={wallpaper} />
+      </BottomSheet>
+      {actions.sheet}
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, overflow: 'hidden', justifyContent: 'flex-end', alignItems: 'center' },
+  imageArea: { position: 'absolute', top: 0, left: 0 },
+});

@@ -1,0 +1,90 @@
+// The full image, zoomable: it starts at the scale that covers the view, can
+// be pinched, double-tapped and panned, and never goes below that scale nor
+// above twice it. Until the full image arrives the tile's thumbnail covers
+// the view, with a spinner unless the image is known to be cached.
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import { ResumableZoom } from 'react-native-zoom-toolkit';
+
+import type { Wallpaper } from '@/data/catalog';
+import { fullImage, IMAGE_DISPLAY, thumbnailImage } from '@/data/imageAddresses';
+import { FullImage, isCachedOnDisk, knownCached } from '@/platform/fullImage';
+import { CachedImage } from '@/platform/image';
+
+/** Zoom is measured from the covering scale. */
+export const MIN_ZOOM = 1;
+export const MAX_ZOOM = 2;
+
+export interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The image's size at the smallest scale at which it covers the whole view. */
+export function coveringSize(image: Size, view: Size): Size {
+  if (!(image.width > 0 && image.height > 0)) return view;
+  const scale = Math.max(view.width / image.width, view.height / image.height);
+  return { width: image.width * scale, height: image.height * scale };
+}
+
+type Loading = 'loaded' | 'failed' | 'waiting' | 'spinning';
+
+export function ZoomableImage({ wallpaper, view }: { wallpaper: Wallpaper; view: Size }) {
+  const [full] = useState(() => fullImage(wallpaper));
+  const [thumbnail] = useState(() => thumbnailImage(wallpaper));
+  // An image drawn before shows without the spinner; anything else spins until the cache has answered.
+  const [loading, setLoading] = useState<Loading>(() => (knownCached(full.cacheKey) ? 'waiting' : 'spinning'));
+
+  useEffect(() => {
+    if (loading !== 'spinning') return;
+    let current = true;
+    void isCachedOnDisk(full.cacheKey).then((cached) => {
+      if (current && cached) setLoading((now) => (now === 'spinning' ? 'waiting' : now));
+    });
+    return () => {
+      current = false;
+    };
+    // Asked once, on opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const content = coveringSize(wallpaper, view);
+  return (
+    <View style={[styles.area, view]}>
+      <ResumableZoom
+        style={{ width: view.width, height: view.height }}
+        minScale={MIN_ZOOM}
+        maxScale={MAX_ZOOM}
+        scaleMode="clamp"
+        pinchMode="clamp"
+        panMode="clamp"
+      >
+        <View style={content} testID="viewer-image">
+          <FullImage
+            source={full}
+            style={StyleSheet.absoluteFill}
+            onLoad={() => setLoading('loaded')}
+            onError={() => setLoading((now) => (now === 'loaded' ? now : 'failed'))}
+          />
+        </View>
+      </ResumableZoom>
+      {loading !== 'loaded' && (
+        <View style={StyleSheet.absoluteFill} pointerEvents="none" testID="viewer-placeholder">
+          <CachedImage source={thumbnail} display={IMAGE_DISPLAY} style={StyleSheet.absoluteFill} />
+          {loading === 'spinning' && (
+            <View style={styles.centre}>
+              {/* A 40-pixel indicator draws a stroke of 4. */}
+              <ActivityIndicator animating size={40} testID="viewer-spinner" />
+            </View>
+          )}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { overflow: 'hidden', backgroundColor: 'transparent' },
+  centre: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,16 @@
+// Texts of the wallpaper viewer and its information panel.
+import { held } from '@/core/held';
+
+/** Details */
+export const detailsLabel = held('NVYDQj8bGg==');
+/** Favourite */
+export const favouriteLabel = held('N1IBTCMFAAcR');
+/** Save */
+export const saveLabel = held('IlIBRg==');
+/** Apply */
+export const applyLabel = held('MEMHTy8=');
+/**
+ * http: where a source text's link begins, and what the link starts with.
+ * It also matches the start of an https address.
+ */
+export const linkPrefix = held('GUcDUw==');
