@@ -45,3 +45,17 @@ jest.mock('react-native-onesignal', () => ({
 // The catalogue decoder is native code on every platform; under Jest that is
 // Node's (node:zlib), which every sync in the tests then goes through.
 jest.mock('@/platform/catalogDecoder', () => jest.requireActual('@/platform/catalogDecoderNode'));
+
+// The ad network has no native side under Jest: it starts, never has an ad
+// to show, and tests that pace ads put a fake ad client in the registry.
+jest.mock('react-native-appodeal', () => ({
+  __esModule: true,
+  default: {
+    initialize: jest.fn(),
+    addEventListener: jest.fn(() => ({ remove: jest.fn() })),
+    canShow: jest.fn(() => false),
+    show: jest.fn(),
+  },
+  AppodealAdType: { INTERSTITIAL: 1 },
+  AppodealInterstitialEvents: { SHOWN: 'onInterstitialShown', CLICKED: 'onInterstitialClicked' },
+}));
