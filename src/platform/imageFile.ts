@@ -1,0 +1,60 @@
+// The full image as a local file, for saving and applying: the bytes the server sent, never
+// a display copy.
+import { Image } from 'expo-image';
+// The function API rather than File/Directory: its types are the same for both type checks.
+import {
+  cacheDirectory,
+  deleteAsync,
+  downloadAsync,
+  getInfoAsync,
+  makeDirectoryAsync,
+  moveAsync,
+} from 'expo-file-system/legacy';
+
+import { fullImagesFolder } from './bridgeLiterals';
+
+export interface ImageFileSource {
+  readonly uri: string;
+  /** The key the viewer caches the image under; the file is found again by it. */
+  readonly cacheKey: string;
+}
+
+// The key is a catalogue file name: it names a file of our own only once nothing in it can
+// step out of the folder.
+const fileNameFor = (cacheKey: string) =>
+  encodeURIComponent(cacheKey).replace(/^\.+/, (dots) => '%2E'.repeat(dots.length));
+
+const folderUri = () => `${cacheDirectory}${fullImagesFolder()}/`;
+
+/**
+ * The image cache's file for the key when the viewer has loaded it (expo-image keeps the
+ * original download on disk), else a file of our own downloaded once under the same key.
+ * A download failure rejects with an error of the download.
+ */
+export async function fetchImageFile(source: ImageFileSource): Promise<string> {
+  const cached = await Image.getCachePathAsync(source.cacheKey).catch(() => null);
+  if (cached) return cached;
+
+  const folder = folderUri();
+  const target = folder + fileNameFor(source.cacheKey);
+  const known = await getInfoAsync(target);
+  if (known.exists && !known.isDirectory && known.size > 0) return target;
+
+  // Written under a second name and moved into place when complete, so a download cut off
+  // half-way, or an error page, is never taken for the image.
+  await makeDirectoryAsync(folder, { intermediates: true }).catch(() => {});
+  const partial = `${target}.part`;
+  const result = await downloadAsync(source.uri, partial);
+  if (result.status < 200 || result.status > 299) {
+    await deleteAsync(partial, { idempotent: true });
+    throw new Error(`image download failed: HTTP ${result.status}`);
+  }
+  await deleteAsync(target, { idempotent: true });
+  await moveAsync({ from: partial, to: target });
+  return target;
+}
+
+/** Removes the files downloaded for saving and applying; the image cache itself is emptied elsewhere. */
+export async function clearImageFiles(): Promise<void> {
+  await deleteAsync(folderUri(), { idempotent: true });
+}

@@ -1,0 +1,32 @@
+// The app's own native side (modules/wallpaper-bridge): sets the device wallpaper from a file
+// and adds a copy of a file to the shared Pictures collection.
+import { requireOptionalNativeModule } from 'expo';
+
+import { applyMethod, bridgeChannel, fileNameKey, pathKey, saveMethod, targetKey } from './bridgeLiterals';
+import { PlatformError } from './platformError';
+
+/** 1 the home screen, 2 the lock screen, 0 both. */
+export type ApplyTarget = 0 | 1 | 2;
+
+type NativeBridge = Record<string, ((args: Record<string, unknown>) => Promise<unknown>) | undefined>;
+
+let native: NativeBridge | null = null;
+
+async function call(method: string, args: Record<string, unknown>): Promise<void> {
+  native ??= requireOptionalNativeModule<NativeBridge>(bridgeChannel());
+  const run = native?.[method];
+  if (!run) throw new PlatformError(`the native side has no ${method}`);
+  try {
+    await run(args);
+  } catch (error) {
+    throw new PlatformError(`${method} failed`, error);
+  }
+}
+
+/** Resolves when the native side is done; any failure of it rejects with a `PlatformError`. */
+export const wallpaperBridge = {
+  apply: (path: string, target: ApplyTarget): Promise<void> =>
+    call(applyMethod(), { [pathKey()]: path, [targetKey()]: target }),
+  save: (path: string, fileName: string): Promise<void> =>
+    call(saveMethod(), { [pathKey()]: path, [fileNameKey()]: fileName }),
+};
