@@ -1,0 +1,76 @@
+// The Android module's decoding core (plain Java) on the JDK: compiles it
+// with javac and drives it through modules/catalog-decoder/jdk/CatalogDecoderCheck.java.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+const root = path.join(__dirname, '..');
+const SOURCES = [
+  'modules/catalog-decoder/android/src/main/java/app/vista/catalogdecoder/CatalogDecoderCore.java',
+  'modules/catalog-decoder/jdk/CatalogDecoderCheck.java',
+].map((file) => path.join(root, file));
+
+export interface JavaDecoder {
+  /** Decodes each body with its key; the text, or the reason it failed. */
+  decodeAll(cases: readonly { body: Uint8Array; key: string }[]): ({ text: string } | { error: string })[];
+  /** Decodes the body in `file` `runs` times; the time of each run in ms. */
+  time(file: string, key: string, runs: number): number[];
+  close(): void;
+}
+
+function hexUnits(text: string): string {
+  let out = '';
+  for (let i = 0; i < text.length; i++) out += text.charCodeAt(i).toString(16).padStart(4, '0');
+  return out;
+}
+
+function utf16be(base64: string): string {
+  const bytes = Buffer.from(base64, 'base64');
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 2) out += String.fromCharCode((bytes[i] << 8) | bytes[i + 1]);
+  return out;
+}
+
+/** Compiles the Java classes into a temporary directory; throws when javac is missing or fails. */
+export function compileJavaDecoder(): JavaDecoder {
+  const classes = mkdtempSync(path.join(os.tmpdir(), 'vista-java-'));
+  try {
+    execFileSync('javac', ['-Xlint:all', '-Werror', '--release', '11', '-d', classes, ...SOURCES], {
+      stdio: ['ignore', 'inherit', 'inherit'],
+    });
+  } catch (error) {
+    rmSync(classes, { recursive: true, force: true });
+    throw error;
+  }
+  const java = (args: string[], input?: string) => {
+    const result = spawnSync('java', ['-cp', classes, 'CatalogDecoderCheck', ...args], {
+      input,
+      encoding: 'utf8',
+      maxBuffer: 1 << 30,
+    });
+    if (result.status !== 0)
+      throw new Error(`java ${args.join(' ')} failed: ${result.stderr || result.error}`);
+    return result.stdout.split('\n').filter((line) => line.length > 0);
+  };
+  return {
+    decodeAll(cases) {
+      const input = cases
+        .map((c, i) => `${i}\t${Buffer.from(c.body).toString('base64')}\t${hexUnits(c.key)}\n`)
+        .join('');
+      const lines = java(['check'], input);
+      if (lines.length !== cases.length)
+        throw new Error(`java answered ${lines.length} of ${cases.length} cases`);
+      return lines.map((line) => {
+        const [, status, rest] = line.split('\t');
+        return status === 'OK' ? { text: utf16be(rest) } : { error: rest };
+      });
+    },
+    time(file, key, runs) {
+      return java(['time', file, key, String(runs)]).map(Number);
+    },
+    close() {
+      rmSync(classes, { recursive: true, force: true });
+    },
+  };
+}
