@@ -23,7 +23,10 @@ async function process(launchesBefore = 5) {
   backend.data.set(ratingLaunchCountKey(), JSON.stringify(launchesBefore));
   const { store } = await memoryPreferences(backend);
   const platform = new FakeRatingPlatform();
-  const registry = new ServiceRegistry([preset(preferencesEntry, store), preset(ratingPlatformEntry, platform)]);
+  const registry = new ServiceRegistry([
+    preset(preferencesEntry, store),
+    preset(ratingPlatformEntry, platform),
+  ]);
   const ui = (storeAppId = 'app.vista.wallpapers') => (
     <RegistryScope registry={registry}>
       <PaperProvider>

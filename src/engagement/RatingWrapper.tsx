@@ -32,7 +32,11 @@ export function RatingWrapper({ prompt, children }: { prompt: RatingPrompt; chil
     // Later builds bring new configurations; only the first one is used.
     if (!session.started) {
       session.started = true;
-      const client = new RatingClient(prompt, registry.read(preferencesEntry), registry.read(ratingPlatformEntry));
+      const client = new RatingClient(
+        prompt,
+        registry.read(preferencesEntry),
+        registry.read(ratingPlatformEntry),
+      );
       const host = { isShown: () => shown.current, showDialog: () => setDialogClient(client) };
       client
         .initialise()

@@ -81,7 +81,11 @@ describe('AdPacer showing', () => {
   });
 
   it('after 3 shows and 1 click the next delay is 55 + 20 + 24 = 99 s', async () => {
-    const { pacer, client, clock, settings } = await pacerAt({ nextAdTimeMs: T - 1000, adShowCount: 3, adClickCount: 1 });
+    const { pacer, client, clock, settings } = await pacerAt({
+      nextAdTimeMs: T - 1000,
+      adShowCount: 3,
+      adClickCount: 1,
+    });
     await pacer.maybeShowInterstitial();
     expect(pacer.nextAdTimeMs).toBe(T + 99_000);
     expect(settings.nextAdTimeMs).toBe(T + 99_000);

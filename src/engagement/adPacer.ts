@@ -62,7 +62,10 @@ export class AdPacer {
     if (this.now() > this.nextAdTimeMs + STALE_MARGIN_MS) this.schedule(START_DELAY_SECONDS);
     client.muteVideosIfCallsMuted(true);
     client.initialiseInterstitials(adAppKey);
-    client.setInterstitialCallbacks({ onShown: () => this.recordShown(), onClicked: () => this.recordClick() });
+    client.setInterstitialCallbacks({
+      onShown: () => this.recordShown(),
+      onClicked: () => this.recordClick(),
+    });
   }
 
   schedule(extraSeconds = 0): void {

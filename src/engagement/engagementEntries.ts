@@ -13,8 +13,14 @@ import { runUpdateCheck } from './updatePrompt';
 // The outside clients are entries of their own so that tests and the web
 // build can put theirs in place before anything reads them.
 export const adClientEntry = new ValueEntry<AdClient>('adClientEntry', () => adClient);
-export const inAppUpdateEntry = new ValueEntry<InAppUpdateService>('inAppUpdateEntry', () => inAppUpdateService);
-export const ratingPlatformEntry = new ValueEntry<RatingPlatform>('ratingPlatformEntry', () => platformRating);
+export const inAppUpdateEntry = new ValueEntry<InAppUpdateService>(
+  'inAppUpdateEntry',
+  () => inAppUpdateService,
+);
+export const ratingPlatformEntry = new ValueEntry<RatingPlatform>(
+  'ratingPlatformEntry',
+  () => platformRating,
+);
 
 /** One pacer per process; making it starts the ad client. */
 export const adPacerEntry = new ValueEntry('adPacerEntry', (r) => {
@@ -28,7 +34,11 @@ export const ratingSessionEntry = new ValueEntry('ratingSessionEntry', () => ({ 
 
 /** A rating client of its own for one store page, as the rate row and the redirect notice need. */
 export function ratingClientFor(registry: ServiceRegistry, storeAppId: string): RatingClient {
-  return new RatingClient(ratingPrompt(storeAppId), registry.read(preferencesEntry), registry.read(ratingPlatformEntry));
+  return new RatingClient(
+    ratingPrompt(storeAppId),
+    registry.read(preferencesEntry),
+    registry.read(ratingPlatformEntry),
+  );
 }
 
 /** Starts the update check without waiting for it. */

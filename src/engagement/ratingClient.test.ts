@@ -77,7 +77,11 @@ describe('rating dialog answers', () => {
     client.remindLater();
     await settled();
     expect(client.ratingLaunchCount).toBe(-4);
-    expect(stored(store)).toEqual({ minimumDate: answeredAt + 10 * DAY, launches: -4, doNotOpenAgain: false });
+    expect(stored(store)).toEqual({
+      minimumDate: answeredAt + 10 * DAY,
+      launches: -4,
+      doNotOpenAgain: false,
+    });
     expect((await launchTo(5, answeredAt + 11 * DAY)).allConditionsHold()).toBe(false);
     expect((await launch(answeredAt + 11 * DAY)).allConditionsHold()).toBe(true);
   });
@@ -102,7 +106,11 @@ describe('rating dialog answers', () => {
     const first = await launchTo(6, FIRST + 6 * DAY);
     await first.showPrompt(host);
     expect(platform.calls).toEqual(['available?', 'nativeReview']);
-    expect(stored(store)).toMatchObject({ minimumDate: FIRST + 16 * DAY, launches: -4, doNotOpenAgain: false });
+    expect(stored(store)).toMatchObject({
+      minimumDate: FIRST + 16 * DAY,
+      launches: -4,
+      doNotOpenAgain: false,
+    });
     expect((await launch(FIRST + 30 * DAY)).allConditionsHold()).toBe(false);
     const again = await launchTo(6, FIRST + 30 * DAY);
     await again.showPrompt(host);

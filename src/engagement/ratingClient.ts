@@ -15,7 +15,13 @@ export interface RatingPrompt {
 }
 
 export function ratingPrompt(storeAppId: string): RatingPrompt {
-  return Object.freeze({ minimumDays: 5, remindDays: 10, minimumLaunches: 6, remindLaunches: 10, storeAppId });
+  return Object.freeze({
+    minimumDays: 5,
+    remindDays: 10,
+    minimumLaunches: 6,
+    remindLaunches: 10,
+    storeAppId,
+  });
 }
 
 export interface RatingPlatform {

@@ -4,7 +4,11 @@ import { FakeUpdateService } from '@/testing/fakeEngagement';
 import { runUpdateCheck } from './updatePrompt';
 
 const TODAY = 1220;
-const info = (stalenessDays: number | undefined, immediateAllowed: boolean, flexibleAllowed: boolean): UpdateInfo => ({
+const info = (
+  stalenessDays: number | undefined,
+  immediateAllowed: boolean,
+  flexibleAllowed: boolean,
+): UpdateInfo => ({
   available: true,
   immediateAllowed,
   flexibleAllowed,

@@ -1,8 +1,10 @@
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appConfigEntry } from '@/state/entries';
-import { useSelect } from '@/core/registryScope';
+import { useRegistry, useSelect } from '@/core/registryScope';
+import { startUpdateCheck } from '@/engagement/engagementEntries';
 import { dismissKeyboard } from '@/platform/keyboard';
 
 import { BottomNavBar } from './BottomNavBar';
@@ -19,6 +21,9 @@ import { useAppTheme } from './theme';
  * their scroll positions.
  */
 export function HomeScreen() {
+  const registry = useRegistry();
+  // Once, when the screen's state is made; the check never holds the screen up.
+  useState(() => startUpdateCheck(registry));
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const categoryBrowsing = useSelect(appConfigEntry, (config) => config.categoryBrowsing);

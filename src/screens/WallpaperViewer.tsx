@@ -9,6 +9,7 @@ import Animated from 'react-native-reanimated';
 import type { ServiceRegistry } from '@/core/registry';
 import { useRegistry } from '@/core/registryScope';
 import type { Wallpaper } from '@/data/catalog';
+import { adPacerEntry } from '@/engagement/engagementEntries';
 
 import { BottomSheet } from './BottomSheet';
 import { type RootStackParamList, wallpaperFromArgs } from './routes';
@@ -32,7 +33,7 @@ function useWallpaperActions(_wallpaper: Wallpaper): { save: () => void; apply: 
  * the page closes in any case.
  */
 export function leaveViewer(registry: ServiceRegistry): void {
-  void registry;
+  void registry.read(adPacerEntry).maybeShowInterstitial();
 }
 
 export function WallpaperViewer({ route, navigation }: Props) {

@@ -19,7 +19,10 @@ import { navigatorRestorationKey } from '@/screens/screenLiterals';
 
 import { restorationScopeId } from './appLiterals';
 import { appConfigEntry, appStateEntry } from '@/state/entries';
-import { useSelect } from '@/core/registryScope';
+import { useRegistry, useSelect } from '@/core/registryScope';
+import { adPacerEntry } from '@/engagement/engagementEntries';
+import { ratingPrompt } from '@/engagement/ratingClient';
+import { RatingWrapper } from '@/engagement/RatingWrapper';
 import { ThemeFade } from './ThemeFade';
 import { useBrowserBack } from './browserBack';
 import { argbToCss } from '@/core/swatches';
@@ -45,6 +48,10 @@ const restoredBucket = () => (restoring ??= RestorationBucket.load(restorationSc
 
 /** The root of the user interface: title, themes and theme mode around the home screen. */
 export function AppRoot() {
+  const registry = useRegistry();
+  // The first build makes the pacer, which starts the ad client; the registry keeps it for later builds.
+  useState(() => registry.read(adPacerEntry));
+  const storeAppId = useSelect(appConfigEntry, (config) => config.storeAppId);
   const appTitle = useSelect(appConfigEntry, (config) => config.appTitle);
   const lightTheme = useSelect(appStateEntry, (state) => state.lightTheme);
   const darkTheme = useSelect(appStateEntry, (state) => state.darkTheme);
@@ -84,7 +91,9 @@ export function AppRoot() {
             }}
           >
             <StatusBar style={themeMode === 'dark' ? 'light' : 'dark'} />
-            <AppNavigator />
+            <RatingWrapper prompt={ratingPrompt(storeAppId)}>
+              <AppNavigator />
+            </RatingWrapper>
           </NavigationContainer>
           <ThemeFade background={navTheme.colors.background} />
         </RestorationScope>
