@@ -5,12 +5,16 @@ import { spawn } from 'node:child_process';
 
 import { e2eBuildEnv, E2E_WEB_ROOT } from '../e2e/ports';
 
+import { buildEnvForServicesPort, requestedServicesPort, StartUsageError } from './startEnv';
+
 function run(command: string, args: string[], env: NodeJS.ProcessEnv = process.env): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, { stdio: 'inherit', env });
     child.on('error', reject);
     child.on('exit', (code, signal) =>
-      code === 0 ? resolve() : reject(new Error(`${command} ${args.join(' ')} exited with ${code ?? signal}`)),
+      code === 0
+        ? resolve()
+        : reject(new Error(`${command} ${args.join(' ')} exited with ${code ?? signal}`)),
     );
   });
 }
@@ -27,7 +31,10 @@ async function main(): Promise<void> {
       await exportWeb(rest[0] ?? 'dist/web', process.env);
       return;
     case 'start': {
-      await exportWeb('dist/web', process.env);
+      await exportWeb(
+        'dist/web',
+        buildEnvForServicesPort(process.env, requestedServicesPort(rest, process.env)),
+      );
       const child = spawn('npx', ['tsx', 'tools/dev-services/main.ts', '--web-root', 'dist/web', ...rest], {
         stdio: 'inherit',
       });
@@ -42,12 +49,14 @@ async function main(): Promise<void> {
       await run('npx', ['playwright', 'test', ...rest]);
       return;
     default:
-      console.error('usage: tsx tools/run.ts build [DIR] | start [dev-service flags] | e2e [playwright flags]');
+      console.error(
+        'usage: tsx tools/run.ts build [DIR] | start [dev-service flags] | e2e [playwright flags]',
+      );
       process.exit(2);
   }
 }
 
 main().catch((error: unknown) => {
   console.error(error instanceof Error ? error.message : String(error));
-  process.exit(1);
+  process.exit(error instanceof StartUsageError ? 2 : 1);
 });
