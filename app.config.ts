@@ -1,4 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { type ConfigPlugin, withProjectBuildGradle } from 'expo/config-plugins';
 
 // The config loader compiles this file alone; tsx lets it share the app's
 // TypeScript scrambler instead of a copy of it.
@@ -8,11 +9,25 @@ const { buildSettingsFromEnv, scrambleBuildSettings } =
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('./src/core/buildSettings') as typeof import('./src/core/buildSettings');
 
+// The Appodeal SDK and its adapters are published in Appodeal's own Maven
+// repository, which every project of the Android build must be able to reach.
+const APPODEAL_MAVEN = 'https://artifactory.appodeal.com/appodeal';
+const withAppodealRepository: ConfigPlugin = (config) =>
+  withProjectBuildGradle(config, (gradle) => {
+    if (!gradle.modResults.contents.includes(APPODEAL_MAVEN)) {
+      gradle.modResults.contents = gradle.modResults.contents.replace(
+        /allprojects\s*\{\s*repositories\s*\{/,
+        (opening) => `${opening}\n    maven { url '${APPODEAL_MAVEN}' }`,
+      );
+    }
+    return gradle;
+  });
+
 // Every key, identifier and address comes from the environment of the build
 // and travels into the bundle scrambled, never in plain text.
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = buildSettingsFromEnv(process.env);
-  return {
+  return withAppodealRepository({
     ...config,
     name: settings.APP_TITLE,
     slug: 'vista-wallpapers',
@@ -25,5 +40,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     web: { bundler: 'metro', output: 'single', lang: 'en-US' },
     plugins: ['expo-sqlite'],
     extra: { stored: scrambleBuildSettings(settings) },
-  };
+  });
 };
