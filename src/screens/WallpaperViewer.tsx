@@ -1,30 +1,25 @@
 // The full-screen page of one wallpaper: the zoomable image with the action
 // bar over its bottom edge. No title bar: the system back closes it.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { type ReactElement, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated from 'react-native-reanimated';
 
 import type { ServiceRegistry } from '@/core/registry';
 import { useRegistry } from '@/core/registryScope';
-import type { Wallpaper } from '@/data/catalog';
 import { adPacerEntry } from '@/engagement/engagementEntries';
 
 import { BottomSheet } from './BottomSheet';
 import { type RootStackParamList, wallpaperFromArgs } from './routes';
 import { useAppTheme } from './theme';
+import { useWallpaperActions } from './wallpaperActions';
 import { sharedTag } from './Thumbnail';
 import { ViewerActionBar } from './ViewerActionBar';
 import { WallpaperInfoPanel } from './WallpaperInfoPanel';
 import { ZoomableImage } from './ZoomableImage';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'viewer'>;
-
-// Save and apply come with their own flows; until they land the buttons do nothing.
-function useWallpaperActions(_wallpaper: Wallpaper): { save: () => void; apply: () => void; sheet: ReactElement | null } {
-  return { save: () => undefined, apply: () => undefined, sheet: null };
-}
 
 /**
  * Every way out of the viewer comes through here: the system back, the
@@ -46,7 +41,10 @@ export function WallpaperViewer({ route, navigation }: Props) {
   const actions = useWallpaperActions(wallpaper);
 
   // The removal is never held up: whatever the pacer does, the page goes.
-  useEffect(() => navigation.addListener('beforeRemove', () => leaveViewer(registry)), [navigation, registry]);
+  useEffect(
+    () => navigation.addListener('beforeRemove', () => leaveViewer(registry)),
+    [navigation, registry],
+  );
 
   return (
     <GestureHandlerRootView style={[styles.page, { backgroundColor: theme.colors.background }]}>

@@ -1,0 +1,15 @@
+// Texts of saving and applying a wallpaper.
+import { held } from '@/core/held';
+
+/** Setting the wallpaper… */
+export const applyNotice = held('IlYDVz8ZDlMACUZLEhhNXkAQQxJR4oGw');
+/** Saved to Pictures */
+export const saveConfirmation = held('IlIBRjJXHRxUMUoIEQxTV0M=');
+/** Home screen */
+export const homeTargetLabel = held('OVwaRnYECgERBE0=');
+/** Lock screen */
+export const lockTargetLabel = held('PVwUSHYECgERBE0=');
+/** Home and lock screens */
+export const bothTargetsLabel = held('OVwaRnYWBxdUDUwIDllSUUIUVhlQ');
+/** & */
+export const bothTargetsJoin = held('Vw==');

@@ -1,0 +1,181 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { Wallpaper } from '@/data/catalog';
+import { fullImage } from '@/data/imageAddresses';
+import { fetchImageFile } from '@/platform/imageFile';
+import { PlatformError } from '@/platform/platformError';
+import { requestStoragePermission, storagePermissionStatus } from '@/platform/storagePermission';
+import { showToast } from '@/platform/toast';
+import { wallpaperBridge } from '@/platform/wallpaperBridge';
+import { renderWithRegistry, screenRegistry } from '@/testing/screenHarness';
+
+import { applyNotice, bothTargetsLabel, homeTargetLabel, lockTargetLabel, saveConfirmation } from './actionLiterals';
+import { applyFlow, saveFlow, useWallpaperActions } from './wallpaperActions';
+
+jest.mock('@/platform/imageFile', () => ({ fetchImageFile: jest.fn() }));
+jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
+jest.mock('@/platform/storagePermission', () => ({
+  storagePermissionStatus: jest.fn(),
+  requestStoragePermission: jest.fn(),
+}));
+jest.mock('@/platform/wallpaperBridge', () => ({ wallpaperBridge: { apply: jest.fn(), save: jest.fn() } }));
+
+const fetchFile = jest.mocked(fetchImageFile);
+const toast = jest.mocked(showToast);
+const status = jest.mocked(storagePermissionStatus);
+const request = jest.mocked(requestStoragePermission);
+const bridge = jest.mocked(wallpaperBridge);
+
+const PATH = '/cache/full-images/123.jpg';
+// Every platform call in one list, in the order made.
+let calls: string[];
+
+beforeEach(() => {
+  calls = [];
+  jest.clearAllMocks();
+  toast.mockImplementation((text) => void calls.push(`toast ${text}`));
+  fetchFile.mockImplementation(async (source) => {
+    calls.push(`fetch ${source.cacheKey}`);
+    return PATH;
+  });
+  bridge.apply.mockImplementation(async (path, target) => void calls.push(`apply ${path} ${target}`));
+  bridge.save.mockImplementation(async (path, name) => void calls.push(`save ${path} ${name}`));
+  status.mockImplementation(async () => (calls.push('status'), 'denied'));
+  request.mockImplementation(async () => (calls.push('request'), 'denied'));
+});
+
+const sample = () => {
+  const wallpaper = new Wallpaper({ fileName: '123.jpg', sizeBytes: 1, width: 1080, height: 1920 });
+  wallpaper.addressMode = 2;
+  return wallpaper;
+};
+
+describe('save flow', () => {
+  it.each([
+    { level: 28, status: 'granted', request: 'denied', asked: ['status'], saved: true },
+    { level: 28, status: 'denied', request: 'granted', asked: ['status', 'request'], saved: true },
+    { level: 28, status: 'denied', request: 'denied', asked: ['status', 'request'], saved: false },
+    { level: 29, status: 'denied', request: 'denied', asked: [], saved: true },
+    { level: 34, status: 'denied', request: 'denied', asked: [], saved: true },
+  ] as const)('API $level, status $status, request $request', async (row) => {
+    status.mockImplementation(async () => (calls.push('status'), row.status));
+    request.mockImplementation(async () => (calls.push('request'), row.request));
+
+    await expect(saveFlow(sample(), row.level)).resolves.toBe(row.saved);
+
+    const done = [`fetch 123.jpg`, `save ${PATH} 123.jpg`, `toast ${saveConfirmation()}`];
+    expect(calls).toEqual([...row.asked, ...(row.saved ? done : [])]);
+  });
+
+  it('fetches the full image of the current address mode under the file name', async () => {
+    const wallpaper = sample();
+    await saveFlow(wallpaper, 34);
+    expect(fetchFile).toHaveBeenCalledWith(fullImage(wallpaper));
+    expect(fetchFile.mock.calls[0][0].cacheKey).toBe('123.jpg');
+  });
+
+  it.each([
+    ['the permission status', () => status.mockRejectedValue(new PlatformError('no'))],
+    ['the permission request', () => request.mockRejectedValue(new PlatformError('no'))],
+    ['the bridge', () => bridge.save.mockRejectedValue(new PlatformError('no'))],
+  ])('a platform error from %s stops it silently', async (_where, fail) => {
+    fail();
+    await expect(saveFlow(sample(), 28)).resolves.toBe(false);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('leaves a download failure to the crash reporter, saving nothing', async () => {
+    const offline = new TypeError('Network request failed');
+    fetchFile.mockRejectedValue(offline);
+    await expect(saveFlow(sample(), 34)).rejects.toBe(offline);
+    expect(bridge.save).not.toHaveBeenCalled();
+    expect(toast).not.toHaveBeenCalled();
+  });
+});
+
+describe('apply flow', () => {
+  it('shows the notice before the fetch, then applies to both screens without a target', async () => {
+    await applyFlow(sample());
+    expect(calls).toEqual([`toast ${applyNotice()}`, 'fetch 123.jpg', `apply ${PATH} 0`]);
+  });
+
+  it('closes the chooser after the notice and before the fetch', async () => {
+    const closeChooser = jest.fn(() => void calls.push('close'));
+    await applyFlow(sample(), { target: 2, closeChooser });
+    expect(calls).toEqual([`toast ${applyNotice()}`, 'close', 'fetch 123.jpg', `apply ${PATH} 2`]);
+  });
+
+  it('ignores a platform error of the bridge and leaves a download failure to the crash reporter', async () => {
+    bridge.apply.mockRejectedValue(new PlatformError('not set'));
+    await expect(applyFlow(sample(), { target: 1 })).resolves.toBeUndefined();
+
+    const offline = new TypeError('Network request failed');
+    fetchFile.mockRejectedValue(offline);
+    toast.mockClear();
+    await expect(applyFlow(sample())).rejects.toBe(offline);
+    expect(toast).toHaveBeenCalledWith(applyNotice());
+  });
+});
+
+function ActionsHost() {
+  const actions = useWallpaperActions(sample());
+  return (
+    <>
+      <Pressable testID="apply" onPress={actions.apply} />
+      <Pressable testID="save" onPress={actions.save} />
+      <Text testID="has-sheet">{String(actions.sheet !== null)}</Text>
+      {actions.sheet}
+    </>
+  );
+}
+
+async function renderActions(platformApiLevel: number) {
+  const { registry } = await screenRegistry({ config: { platformApiLevel } });
+  renderWithRegistry(<ActionsHost />, registry);
+  await screen.findByTestId('apply');
+}
+
+const settle = () => act(async () => {});
+
+describe('viewer actions', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('on API 23 applies at once to both screens, with no sheet', async () => {
+    await renderActions(23);
+    expect(screen.getByTestId('has-sheet')).toHaveTextContent('false');
+    fireEvent.press(screen.getByTestId('apply'));
+    await settle();
+    expect(calls).toEqual([`toast ${applyNotice()}`, 'fetch 123.jpg', `apply ${PATH} 0`]);
+    expect(screen.queryByLabelText(bothTargetsLabel())).toBeNull();
+  });
+
+  it('on API 24 opens the chooser, whose cells send 1, 2 and 0; each choice closes the sheet', async () => {
+    await renderActions(24);
+    expect(calls).toEqual([]);
+    for (const [label, target] of [
+      [homeTargetLabel(), 1],
+      [lockTargetLabel(), 2],
+      [bothTargetsLabel(), 0],
+    ] as const) {
+      calls = [];
+      fireEvent.press(screen.getByTestId('apply'));
+      expect(calls).toEqual([]);
+      const cell = screen.getByLabelText(label);
+      expect(cell).toHaveProp('accessibilityRole', 'button');
+      fireEvent.press(cell);
+      await settle();
+      act(() => jest.advanceTimersByTime(300));
+      expect(calls).toEqual([`toast ${applyNotice()}`, 'fetch 123.jpg', `apply ${PATH} ${target}`]);
+      expect(screen.queryByLabelText(label)).toBeNull();
+    }
+  });
+
+  it('saves from the button', async () => {
+    await renderActions(34);
+    fireEvent.press(screen.getByTestId('save'));
+    await settle();
+    expect(calls).toEqual(['fetch 123.jpg', `save ${PATH} 123.jpg`, `toast ${saveConfirmation()}`]);
+  });
+});

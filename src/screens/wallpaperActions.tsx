@@ -1,0 +1,120 @@
+// Saving and applying a wallpaper: both hand the full image, as the file the server sent, to
+// the app's own native side. Platform errors end a flow silently; a failed download is left
+// to travel to the crash reporter.
+import { type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { useRegistry } from '@/core/registryScope';
+import type { Wallpaper } from '@/data/catalog';
+import { fullImage } from '@/data/imageAddresses';
+import { fetchImageFile } from '@/platform/imageFile';
+import { isPlatformError } from '@/platform/platformError';
+import { requestStoragePermission, storagePermissionStatus } from '@/platform/storagePermission';
+import { showToast } from '@/platform/toast';
+import { type ApplyTarget, wallpaperBridge } from '@/platform/wallpaperBridge';
+import { appConfigEntry } from '@/state/entries';
+
+import { applyNotice, saveConfirmation } from './actionLiterals';
+import { ApplyTargetChooser } from './ApplyTargetChooser';
+import { BottomSheet } from './BottomSheet';
+
+/** The last API level on which writing to shared storage needs the storage permission. */
+const LAST_LEVEL_WITH_STORAGE_PERMISSION = 28;
+/** The first API level with a lock screen wallpaper of its own. */
+const FIRST_LEVEL_WITH_LOCK_WALLPAPER = 24;
+
+/** A platform error is the flow's silent end; anything else goes on. */
+function endOnPlatformError(error: unknown): false {
+  if (isPlatformError(error)) return false;
+  throw error;
+}
+
+// The same key the viewer caches the full image under, so a viewed wallpaper is not downloaded again.
+const imageFile = (wallpaper: Wallpaper) => fetchImageFile(fullImage(wallpaper));
+
+async function storageWritable(): Promise<boolean> {
+  try {
+    if ((await storagePermissionStatus()) === 'granted') return true;
+    return (await requestStoragePermission()) === 'granted';
+  } catch (error) {
+    return endOnPlatformError(error);
+  }
+}
+
+/** True when the wallpaper was saved, false when the flow stopped. */
+export async function saveFlow(wallpaper: Wallpaper, platformApiLevel: number): Promise<boolean> {
+  if (platformApiLevel <= LAST_LEVEL_WITH_STORAGE_PERMISSION && !(await storageWritable())) return false;
+  const path = await imageFile(wallpaper);
+  try {
+    await wallpaperBridge.save(path, wallpaper.fileName);
+  } catch (error) {
+    return endOnPlatformError(error);
+  }
+  showToast(saveConfirmation());
+  return true;
+}
+
+export interface ApplyRequest {
+  /** Absent when no chooser was shown: both screens. */
+  readonly target?: ApplyTarget;
+  /** Closes the chooser's sheet, when it is still on screen. */
+  readonly closeChooser?: () => void;
+}
+
+export async function applyFlow(wallpaper: Wallpaper, request: ApplyRequest = {}): Promise<void> {
+  showToast(applyNotice());
+  if (request.target !== undefined) request.closeChooser?.();
+  const path = await imageFile(wallpaper);
+  try {
+    await wallpaperBridge.apply(path, request.target ?? 0);
+  } catch (error) {
+    endOnPlatformError(error);
+  }
+}
+
+export interface WallpaperActions {
+  save: () => void;
+  apply: () => void;
+  /** The chooser's sheet, for the page to render; null where there is no chooser. */
+  sheet: ReactElement | null;
+}
+
+/**
+ * The viewer's save and apply buttons. Below API 24 apply runs at once for both screens;
+ * from 24 on it opens the target chooser. Each tap runs a flow of its own to its end.
+ */
+export function useWallpaperActions(wallpaper: Wallpaper): WallpaperActions {
+  const registry = useRegistry();
+  const platformApiLevel = registry.read(appConfigEntry).platformApiLevel;
+  const chooses = platformApiLevel >= FIRST_LEVEL_WITH_LOCK_WALLPAPER;
+  const [chooserOpen, setChooserOpen] = useState(false);
+
+  // A flow outliving the page must not touch its state.
+  const onScreen = useRef(true);
+  useEffect(() => {
+    onScreen.current = true;
+    return () => {
+      onScreen.current = false;
+    };
+  }, []);
+  const closeChooser = useCallback(() => {
+    if (onScreen.current) setChooserOpen(false);
+  }, []);
+
+  const save = useCallback(() => void saveFlow(wallpaper, platformApiLevel), [wallpaper, platformApiLevel]);
+  const apply = useCallback(() => {
+    if (chooses) setChooserOpen(true);
+    else void applyFlow(wallpaper);
+  }, [chooses, wallpaper]);
+
+  const sheet = useMemo(
+    () =>
+      chooses ? (
+        <BottomSheet visible={chooserOpen} onClose={() => setChooserOpen(false)} testID="apply-target-sheet">
+          <ApplyTargetChooser onTarget={(target) => void applyFlow(wallpaper, { target, closeChooser })} />
+        </BottomSheet>
+      ) : null,
+    [chooses, chooserOpen, wallpaper, closeChooser],
+  );
+
+  return { save, apply, sheet };
+}
