@@ -10,7 +10,13 @@ import { showToast } from '@/platform/toast';
 import { wallpaperBridge } from '@/platform/wallpaperBridge';
 import { renderWithRegistry, screenRegistry } from '@/testing/screenHarness';
 
-import { applyNotice, bothTargetsLabel, homeTargetLabel, lockTargetLabel, saveConfirmation } from './actionLiterals';
+import {
+  applyNotice,
+  bothTargetsLabel,
+  homeTargetLabel,
+  lockTargetLabel,
+  saveConfirmation,
+} from './actionLiterals';
 import { applyFlow, saveFlow, useWallpaperActions } from './wallpaperActions';
 
 jest.mock('@/platform/imageFile', () => ({ fetchImageFile: jest.fn() }));
