@@ -3,7 +3,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Animated, { cancelAnimation, Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRegistry } from '@/core/registryScope';
@@ -53,10 +59,22 @@ export function ViewerActionBar({ wallpaper, onDetails, onSave, onApply }: Viewe
     >
       <LinearGradient colors={SHADE} style={[styles.shade, { paddingBottom: insets.bottom }]}>
         <View style={styles.row}>
-          <IconAction icon="info-outline" label={detailsLabel()} colour="#FFFFFF" rippleRadius={26} onPress={onDetails} />
+          <IconAction
+            icon="info-outline"
+            label={detailsLabel()}
+            colour="#FFFFFF"
+            rippleRadius={26}
+            onPress={onDetails}
+          />
           <HeartToggle checked={favourite} label={favouriteLabel()} onToggle={onToggle} />
           <IconAction icon="save" label={saveLabel()} colour="#FFFFFF" rippleRadius={29} onPress={onSave} />
-          <IconAction icon="format-paint" label={applyLabel()} colour="#FFFFFF" rippleRadius={29} onPress={onApply} />
+          <IconAction
+            icon="format-paint"
+            label={applyLabel()}
+            colour="#FFFFFF"
+            rippleRadius={29}
+            onPress={onApply}
+          />
         </View>
       </LinearGradient>
     </Animated.View>

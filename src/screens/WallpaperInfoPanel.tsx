@@ -82,7 +82,12 @@ export function WallpaperInfoPanel({ wallpaper }: { wallpaper: Wallpaper }) {
           <Text style={styles.text}>{sizeText(wallpaper.sizeBytes)}</Text>
         </View>
         <View style={styles.group}>
-          <MaterialIcons name="photo-size-select-large" size={24} color={colour} testID="icon-photo-size-select-large" />
+          <MaterialIcons
+            name="photo-size-select-large"
+            size={24}
+            color={colour}
+            testID="icon-photo-size-select-large"
+          />
           <Text style={styles.text}>{resolutionText(wallpaper.width, wallpaper.height)}</Text>
         </View>
       </View>
@@ -115,7 +120,12 @@ export function WallpaperInfoPanel({ wallpaper }: { wallpaper: Wallpaper }) {
 
 const styles = StyleSheet.create({
   panel: { padding: 32, alignItems: 'center' },
-  spread: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  spread: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+  },
   group: { flexDirection: 'row', alignItems: 'center' },
   text: { marginLeft: GAP },
   sourceRow: { marginTop: 31 },

@@ -34,7 +34,9 @@ export function ZoomableImage({ wallpaper, view }: { wallpaper: Wallpaper; view:
   const [full] = useState(() => fullImage(wallpaper));
   const [thumbnail] = useState(() => thumbnailImage(wallpaper));
   // An image drawn before shows without the spinner; anything else spins until the cache has answered.
-  const [loading, setLoading] = useState<Loading>(() => (knownCached(full.cacheKey) ? 'waiting' : 'spinning'));
+  const [loading, setLoading] = useState<Loading>(() =>
+    knownCached(full.cacheKey) ? 'waiting' : 'spinning',
+  );
 
   useEffect(() => {
     if (loading !== 'spinning') return;
@@ -62,6 +64,7 @@ export function ZoomableImage({ wallpaper, view }: { wallpaper: Wallpaper; view:
       >
         <View style={content} testID="viewer-image">
           <FullImage
+            testID="viewer-full-image"
             source={full}
             style={StyleSheet.absoluteFill}
             onLoad={() => setLoading('loaded')}
@@ -86,5 +89,13 @@ export function ZoomableImage({ wallpaper, view }: { wallpaper: Wallpaper; view:
 
 const styles = StyleSheet.create({
   area: { overflow: 'hidden', backgroundColor: 'transparent' },
-  centre: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  centre: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

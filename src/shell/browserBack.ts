@@ -1,6 +1,10 @@
 // Ties the browser's history to the navigator's stack, so that on web the
 // browser's back button does what the system back does on Android.
-import { type NavigationContainerRefWithCurrent, type NavigationState, StackActions } from '@react-navigation/native';
+import {
+  type NavigationContainerRefWithCurrent,
+  type NavigationState,
+  StackActions,
+} from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 
 import { type BrowserHistory, connectBrowserHistory } from '@/platform/browserHistory';

@@ -1,0 +1,201 @@
+import path from 'node:path';
+
+import { picturesLoaded, thumbnails } from './browseHelpers';
+import { expect, test } from './fixtures';
+import { e2eServicesUrl } from './ports';
+
+import type { Page } from '@playwright/test';
+
+const CREDIT_LINK = `${e2eServicesUrl()}credit/jane-doe`;
+
+/** A flat catalogue with sources: one with a link, one without, and a wallpaper with none. */
+function viewerDocument() {
+  return {
+    categories: [{ id: 1, n: 'Mountains', u: 'c1.jpg', c: '4A6FA5', t: 20260101, i: [1, 2, 3] }],
+    wallpapers: [
+      { u: '1001.jpg', s: 912_345, w: 1080, h: 1920, a: 1, c: [1] },
+      { u: '1002.jpg', s: 801_234, w: 1440, h: 2560, a: 2, c: [1] },
+      { u: '1003.jpg', s: 1_536_000, w: 720, h: 1280, c: [1] },
+    ],
+    sources: { '1': `Jane Doe\n${CREDIT_LINK}`, '2': 'Arun Mehta' },
+  };
+}
+
+const viewerImage = (page: Page) => page.getByTestId('viewer-image');
+const heart = (page: Page) => page.getByRole('switch', { name: 'Favourite' });
+
+async function openWallpaper(page: Page, fileName: string) {
+  await page.getByRole('button', { name: fileName, exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Details' })).toBeVisible();
+}
+
+async function openMountains(page: Page) {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Mountains', exact: true }).click();
+  await expect(thumbnails(page)).toHaveCount(3);
+}
+
+test.describe('the wallpaper viewer', () => {
+  test.beforeEach(async ({ services }) => {
+    await services.control({ document: viewerDocument() });
+  });
+
+  test('details show the size, the resolution and the source with its link', async ({ page }) => {
+    await openMountains(page);
+    await openWallpaper(page, '1001.jpg');
+    await page.getByRole('button', { name: 'Details' }).click();
+    const sheet = page.getByTestId('details-sheet');
+    await expect(sheet.getByText('890 KB')).toBeVisible();
+    await expect(sheet.getByText('1080 x 1920')).toBeVisible();
+    await expect(sheet.getByTestId('wallpaper-source')).toContainText('Jane Doe');
+    const link = sheet.getByRole('link', { name: CREDIT_LINK });
+    await expect(link).toBeVisible();
+    // The link stands on a line of its own, below the credit (both measured in one frame: the sheet may still be moving).
+    const [sourceTop, linkTop] = await sheet
+      .getByTestId('wallpaper-source')
+      .evaluate((node) => [
+        node.getBoundingClientRect().top,
+        node.querySelector('a,[role=link]')!.getBoundingClientRect().top,
+      ]);
+    expect(linkTop).toBeGreaterThan(sourceTop + 10);
+
+    // A tap outside closes the sheet; the next opening shows the stored source at once.
+    await page.getByTestId('details-sheet-outside').click({ position: { x: 20, y: 20 } });
+    await expect(sheet).toHaveCount(0);
+    await page.getByRole('button', { name: 'Details' }).click();
+    await expect(page.getByTestId('details-sheet').getByRole('link', { name: CREDIT_LINK })).toBeVisible();
+    await page.getByTestId('details-sheet-outside').click({ position: { x: 20, y: 20 } });
+    await expect(page.getByTestId('details-sheet')).toHaveCount(0);
+
+    // A source without a link, and a wallpaper without a source.
+    await page.goBack();
+    await openWallpaper(page, '1002.jpg');
+    await page.getByRole('button', { name: 'Details' }).click();
+    await expect(page.getByTestId('details-sheet').getByText('782 KB')).toBeVisible();
+    await expect(page.getByTestId('wallpaper-source')).toHaveText('Arun Mehta');
+    await expect(page.getByTestId('details-sheet').getByRole('link')).toHaveCount(0);
+    await page.getByTestId('details-sheet-outside').click({ position: { x: 20, y: 20 } });
+    await page.goBack();
+    await openWallpaper(page, '1003.jpg');
+    await page.getByRole('button', { name: 'Details' }).click();
+    await expect(page.getByTestId('details-sheet').getByText('1500 KB')).toBeVisible();
+    await expect(page.getByTestId('details-sheet').getByText('720 x 1280')).toBeVisible();
+    await expect(page.getByTestId('wallpaper-source')).toHaveCount(0);
+  });
+
+  test('the heart adds the wallpaper to the favourites page and takes it off again', async ({ page }) => {
+    await openMountains(page);
+    await openWallpaper(page, '1002.jpg');
+    await expect(heart(page)).toHaveAttribute('aria-checked', 'false');
+    await heart(page).click();
+    await expect(heart(page)).toHaveAttribute('aria-checked', 'true');
+    await page.goBack();
+    await page.goBack();
+    await page.getByRole('tab', { name: 'Favourites' }).click();
+    await expect(thumbnails(page)).toHaveCount(1);
+    await expect(page.getByRole('button', { name: '1002.jpg', exact: true })).toBeVisible();
+
+    await openWallpaper(page, '1002.jpg');
+    await expect(heart(page)).toHaveAttribute('aria-checked', 'true');
+    await heart(page).click();
+    await expect(heart(page)).toHaveAttribute('aria-checked', 'false');
+    await page.goBack();
+    await expect(page.getByText('Nothing here yet')).toBeVisible();
+    await expect(thumbnails(page)).toHaveCount(0);
+  });
+
+  test('the image covers the screen; a double click zooms to twice that and back', async ({ page }) => {
+    await openMountains(page);
+    await openWallpaper(page, '1002.jpg');
+    const viewport = page.viewportSize()!;
+    // 1440 x 2560 on a 412 x 860 screen: the height decides the covering scale.
+    const cover = viewport.height / 2560;
+    await expect
+      .poll(async () => (await viewerImage(page).boundingBox())?.height)
+      .toBeCloseTo(viewport.height, 0);
+    const box = (await viewerImage(page).boundingBox())!;
+    expect(box.width).toBeCloseTo(1440 * cover, 0);
+    expect(box.width).toBeGreaterThanOrEqual(viewport.width);
+
+    await page.mouse.dblclick(viewport.width / 2, viewport.height / 3);
+    await expect
+      .poll(async () => (await viewerImage(page).boundingBox())?.height)
+      .toBeCloseTo(viewport.height * 2, 0);
+    await page.mouse.dblclick(viewport.width / 2, viewport.height / 3);
+    await expect
+      .poll(async () => (await viewerImage(page).boundingBox())?.height)
+      .toBeCloseTo(viewport.height, 0);
+  });
+
+  test('a full image not seen before waits behind the thumbnail and a spinner; a seen one shows without', async ({
+    page,
+  }) => {
+    // Whether a spinner was ever put on the page: a fast image server may replace it between two looks.
+    await page.addInitScript(() => {
+      const w = window as unknown as { spinnerSeen: boolean };
+      w.spinnerSeen = false;
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="viewer-spinner"]')) w.spinnerSeen = true;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const spinnerSeen = () =>
+      page.evaluate(() => (window as unknown as { spinnerSeen: boolean }).spinnerSeen);
+    const resetSpinnerSeen = () =>
+      page.evaluate(() => ((window as unknown as { spinnerSeen: boolean }).spinnerSeen = false));
+    await openMountains(page);
+    await openWallpaper(page, '1001.jpg');
+    await expect(page.getByTestId('viewer-placeholder')).toHaveCount(0, { timeout: 30_000 });
+    expect(await spinnerSeen()).toBe(true);
+    await page.goBack();
+    await resetSpinnerSeen();
+    await openWallpaper(page, '1001.jpg');
+    await expect(page.getByTestId('viewer-placeholder')).toHaveCount(0);
+    expect(await spinnerSeen()).toBe(false);
+  });
+
+  test('the browser back closes the viewer, then the category, and stays in the app', async ({ page }) => {
+    await openMountains(page);
+    await openWallpaper(page, '1001.jpg');
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'Details' })).toHaveCount(0);
+    await expect(thumbnails(page)).toHaveCount(3);
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'Mountains', exact: true })).toBeVisible();
+    await expect(thumbnails(page)).toHaveCount(0);
+    // One more back has nowhere to go in the app, and the app stays.
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'Mountains', exact: true })).toBeVisible();
+    expect(new URL(page.url()).port).toBe(new URL(test.info().project.use.baseURL!).port);
+    // The app's own back keeps the browser's history in step.
+    await page.getByRole('button', { name: 'Mountains', exact: true }).click();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(thumbnails(page)).toHaveCount(0);
+    await page.getByRole('button', { name: 'Mountains', exact: true }).click();
+    await openWallpaper(page, '1003.jpg');
+    await page.goBack();
+    await expect(thumbnails(page)).toHaveCount(3);
+  });
+});
+
+test.describe('screenshots @screenshots', () => {
+  test.skip(!process.env.UPDATE_SCREENSHOTS, 'writes docs/screenshots only when UPDATE_SCREENSHOTS is set');
+  const shots = path.resolve(__dirname, '..', 'docs', 'screenshots');
+  // The bar's slide (450 ms) and the sheet's (250 ms) are over by then.
+  const SETTLED_MS = 800;
+
+  test('the viewer and its details', async ({ page, services }) => {
+    await services.control({ form: 'flat' });
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Mountains', exact: true }).click();
+    await thumbnails(page).first().click();
+    await expect(page.getByTestId('viewer-placeholder')).toHaveCount(0, { timeout: 30_000 });
+    await expect.poll(() => picturesLoaded(page.getByTestId('viewer-image'))).toBe(true);
+    await page.waitForTimeout(SETTLED_MS);
+    await page.screenshot({ path: path.join(shots, 'viewer.png') });
+
+    await page.getByRole('button', { name: 'Details' }).click();
+    await expect(page.getByTestId('details-sheet').getByText(/ KB$/)).toBeVisible();
+    await page.waitForTimeout(SETTLED_MS);
+    await page.screenshot({ path: path.join(shots, 'details.png') });
+  });
+});
