@@ -18,7 +18,7 @@ test.describe('browsing the catalogue', () => {
   test('first launch shows the categories once the catalogue has synced', async ({ page, services }) => {
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'Mountains', exact: true })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Wallpapers' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('tab', { name: 'Wallpapers' })).toHaveAttribute('aria-selected', 'true');
     const { catalog } = await services.stats();
     expect(catalog.a + catalog.b).toBeGreaterThanOrEqual(1);
   });
@@ -123,7 +123,7 @@ test.describe('browsing the catalogue', () => {
     expect(store.url()).toBe('https://play.google.com/store/apps/details?id=com.example.next%26x%3D1');
     await expect(notice).toBeVisible();
 
-    await page.getByRole('button', { name: 'Favourites' }).click();
+    await page.getByRole('tab', { name: 'Favourites' }).click();
     await expect(notice).toBeVisible();
   });
 
@@ -168,13 +168,13 @@ test.describe('browsing the catalogue', () => {
     const tile = page.getByRole('button', { name: opened, exact: true });
     await expect(tile).toBeVisible();
     await expect.poll(() => scrollOffsetAt(page, 200, 500)).toBe(500);
-    await expect(page.getByRole('button', { name: 'Wallpapers' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('tab', { name: 'Wallpapers' })).toHaveAttribute('aria-selected', 'true');
 
-    await page.getByRole('button', { name: 'Favourites' }).click();
+    await page.getByRole('tab', { name: 'Favourites' }).click();
     await expect(page.getByText('Nothing here yet')).toBeVisible();
     await page.reload();
     await expect(page.getByText('Nothing here yet')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Favourites' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('tab', { name: 'Favourites' })).toHaveAttribute('aria-selected', 'true');
   });
 });
 

@@ -75,7 +75,7 @@ export function SettingsScreen() {
     const { storeAppId } = registry.read(appConfigEntry);
     // Stand-in for the rating client: until it exists, the row opens the store
     // listing itself. The client's store operation replaces this one call.
-    void openStorePage(storeAppId);
+    openStorePage(storeAppId).catch(ignore);
   };
 
   return (
@@ -107,7 +107,11 @@ export function SettingsScreen() {
         value={notificationsOn}
         onChange={setNotifications}
       />
-      <Row icon="clear-all" title={clearImageCacheTitle()} onPress={() => void clearImageCache()} />
+      <Row
+        icon="clear-all"
+        title={clearImageCacheTitle()}
+        onPress={() => void clearImageCache().catch(ignore)}
+      />
       <Row icon="settings" title={appSettingsTitle()} onPress={() => void openAppSettings().catch(ignore)} />
       <Row icon="star-half" mirrorInRtl title={rateAppTitle()} onPress={rateApp} />
       <Row
@@ -132,7 +136,7 @@ function useRowColours() {
 function HeaderRow({ title, disabled = false }: { title: string; disabled?: boolean }) {
   const colours = useRowColours();
   return (
-    <View style={styles.header} accessibilityRole="header" accessibilityLabel={title}>
+    <View style={styles.header} accessible accessibilityRole="header" accessibilityLabel={title}>
       <Text style={[styles.title, { color: disabled ? colours.disabled : colours.text }]}>{title}</Text>
     </View>
   );

@@ -1,0 +1,157 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { primarySwatches } from '@/core/swatches';
+import { clearImageCache } from '@/platform/imageCache';
+import { canOpenAddress, openAddress, openAppSettings } from '@/platform/links';
+import { optInPush, optOutPush } from '@/platform/push';
+import { openStorePage } from '@/platform/store';
+import { renderWithRegistry, screenRegistry } from '@/testing/screenHarness';
+
+import { SettingsScreen } from './SettingsScreen';
+
+jest.mock('@/platform/push', () => ({ optInPush: jest.fn(), optOutPush: jest.fn() }));
+jest.mock('@/platform/links', () => ({
+  openAppSettings: jest.fn(),
+  canOpenAddress: jest.fn(),
+  openAddress: jest.fn(),
+}));
+jest.mock('@/platform/imageCache', () => ({ clearImageCache: jest.fn() }));
+jest.mock('@/platform/store', () => ({ openStorePage: jest.fn() }));
+
+const mocked = <T extends (...args: never[]) => unknown>(fn: T) => fn as unknown as jest.MockedFunction<T>;
+
+/** Lets the stores and the platform calls that a row started settle. */
+const settle = () => act(async () => undefined);
+
+async function showSettings(options: { gridColumns?: number } = {}) {
+  const world = await screenRegistry(options);
+  renderWithRegistry(<SettingsScreen />, world.registry);
+  return world;
+}
+
+const columnsRow = () => screen.getByRole('button', { name: /^Grid columns, / });
+
+describe('SettingsScreen', () => {
+  beforeEach(() => {
+    jest.clearAllMocks();
+    for (const fn of [optInPush, optOutPush, openAppSettings, openAddress, clearImageCache]) {
+      mocked(fn).mockResolvedValue(undefined);
+    }
+    mocked(canOpenAddress).mockResolvedValue(true);
+    mocked(openStorePage).mockResolvedValue('store');
+  });
+
+  it.each([
+    { start: 1, shown: [2, 3, 4] },
+    { start: 3, shown: [4, 2, 3] },
+    { start: 5, shown: [3, 4, 2] },
+  ])('grid columns from $start show $shown, each stored', async ({ start, shown }) => {
+    const { appState, settings } = await showSettings({ gridColumns: start });
+    expect(columnsRow()).toHaveAccessibleName(`Grid columns, ${start}`);
+    for (const columns of shown) {
+      fireEvent.press(columnsRow());
+      // The app state changes at once; the screen does not wait for the store.
+      expect(appState.gridColumns).toBe(columns);
+      expect(columnsRow()).toHaveAccessibleName(`Grid columns, ${columns}`);
+      expect(screen.getByText(String(columns))).toBeOnTheScreen();
+      await settle();
+      expect(settings.gridColumns).toBe(columns);
+    }
+  });
+
+  it('the theme switch turns the theme and back, its state and icon following, every change stored', async () => {
+    const { appState, settings } = await showSettings();
+    const darkSwitch = () => screen.getByRole('switch', { name: 'Dark theme' });
+    expect(darkSwitch()).toBeChecked();
+    expect(screen.getByTestId('icon-lightbulb-outline')).toBeOnTheScreen();
+
+    fireEvent.press(darkSwitch());
+    expect(appState.themeMode).toBe('light');
+    expect(darkSwitch()).not.toBeChecked();
+    expect(screen.getByTestId('icon-lightbulb')).toBeOnTheScreen();
+    await settle();
+    expect(settings.darkMode).toBe(false);
+
+    fireEvent.press(darkSwitch());
+    expect(appState.themeMode).toBe('dark');
+    expect(darkSwitch()).toBeChecked();
+    await settle();
+    expect(settings.darkMode).toBe(true);
+  });
+
+  it('the accent colour moves only the swatch of the mode in force to the next one, and the chip shows it', async () => {
+    const { appState } = await showSettings();
+    const light = appState.lightSwatch;
+    const dark = appState.darkSwatch;
+    fireEvent.press(screen.getByRole('button', { name: 'Accent colour' }));
+    expect(appState.darkSwatch).toBe(
+      primarySwatches[(primarySwatches.indexOf(dark) + 1) % primarySwatches.length],
+    );
+    expect(appState.lightSwatch).toBe(light);
+  });
+
+  it('notifications off stores the flag and opts out; on opts in again; a failing push client changes nothing of that', async () => {
+    const { appState, settings } = await showSettings();
+    const row = () => screen.getByRole('switch', { name: 'Notifications' });
+    expect(row()).toBeChecked();
+    expect(screen.getByTestId('icon-notifications-active')).toBeOnTheScreen();
+
+    mocked(optOutPush).mockRejectedValueOnce(new Error('push service unavailable'));
+    fireEvent.press(row());
+    expect(appState.notificationsEnabled).toBe(false);
+    expect(row()).not.toBeChecked();
+    expect(screen.getByTestId('icon-notifications-off')).toBeOnTheScreen();
+    expect(optOutPush).toHaveBeenCalledTimes(1);
+    expect(optInPush).not.toHaveBeenCalled();
+    await settle();
+    expect(settings.notificationsEnabled).toBe(false);
+
+    fireEvent.press(row());
+    expect(appState.notificationsEnabled).toBe(true);
+    expect(optInPush).toHaveBeenCalledTimes(1);
+    await settle();
+    expect(settings.notificationsEnabled).toBe(true);
+  });
+
+  it.each([
+    { row: 'Clear image cache', call: clearImageCache, args: [] },
+    { row: 'App settings', call: openAppSettings, args: [] },
+    { row: 'Rate the app', call: openStorePage, args: ['app.vista.wallpapers'] },
+    { row: 'Privacy policy', call: openAddress, args: ['http://127.0.0.1:8090/privacy'] },
+  ])('"$row" makes its one platform call, and a failure of it shows nothing', async ({ row, call, args }) => {
+    await showSettings();
+    mocked(call).mockRejectedValueOnce(new Error('platform error'));
+    fireEvent.press(screen.getByRole('button', { name: row }));
+    await settle();
+    expect(call).toHaveBeenCalledTimes(1);
+    expect(call).toHaveBeenCalledWith(...args);
+
+    fireEvent.press(screen.getByRole('button', { name: row }));
+    await settle();
+    expect(call).toHaveBeenCalledTimes(2);
+  });
+
+  it('the external page is not opened when no app can open it', async () => {
+    mocked(canOpenAddress).mockResolvedValue(false);
+    await showSettings();
+    fireEvent.press(screen.getByRole('button', { name: 'Privacy policy' }));
+    await settle();
+    expect(canOpenAddress).toHaveBeenCalledWith('http://127.0.0.1:8090/privacy');
+    expect(openAddress).not.toHaveBeenCalled();
+  });
+
+  it('shows the two headers as headers, the second one greyed out, neither of them a control', async () => {
+    await showSettings();
+    const headers = screen.getAllByRole('header');
+    expect(headers.map((header) => header.props.accessibilityLabel)).toEqual(['Appearance', 'Other']);
+    const colours = ['Appearance', 'Other'].map(
+      (title) => StyleSheet.flatten(screen.getByText(title).props.style).color,
+    );
+    expect(colours[0]).not.toBe(colours[1]);
+    expect(headers.every((header) => header.props.onClick === undefined)).toBe(true);
+    // Ten rows: two headers, two switches and six buttons.
+    expect(screen.getAllByRole('switch')).toHaveLength(2);
+    expect(screen.getAllByRole('button')).toHaveLength(6);
+  });
+});
