@@ -1,11 +1,14 @@
-// Emptying the image cache that the tiles and the viewer load through.
+// Emptying the image cache that the tiles, the viewer, saving and applying load through.
 import { Image } from 'expo-image';
 
+import { clearImageFiles } from './imageFile';
+
 /**
- * Empties the disk cache and the decoded images held in memory, so the next
- * view of any image downloads it again. Resolves whether or not either
- * cache reported success: there is nothing the caller could do about it.
+ * Empties expo-image's disk cache and its decoded images in memory, and the
+ * full images kept for saving and applying, so the next view, save or apply
+ * of any image downloads it again. Resolves whether or not each part
+ * reported success: there is nothing the caller could do about it.
  */
 export async function clearImageCache(): Promise<void> {
-  await Promise.allSettled([Image.clearDiskCache(), Image.clearMemoryCache()]);
+  await Promise.allSettled([Image.clearDiskCache(), Image.clearMemoryCache(), clearImageFiles()]);
 }

@@ -1,0 +1,20 @@
+import { Image } from 'expo-image';
+
+import { clearImageCache } from './imageCache';
+import { clearImageFiles } from './imageFile';
+
+jest.mock('expo-image', () => ({ Image: { clearDiskCache: jest.fn(), clearMemoryCache: jest.fn() } }));
+jest.mock('./imageFile', () => ({ clearImageFiles: jest.fn() }));
+
+describe('clearImageCache', () => {
+  it('empties the disk cache, the memory cache and the kept full images, even when one of them fails', async () => {
+    jest.mocked(Image.clearDiskCache).mockRejectedValue(new Error('disk busy'));
+    jest.mocked(Image.clearMemoryCache).mockResolvedValue(true);
+    jest.mocked(clearImageFiles).mockResolvedValue(undefined);
+
+    await expect(clearImageCache()).resolves.toBeUndefined();
+    expect(Image.clearDiskCache).toHaveBeenCalledTimes(1);
+    expect(Image.clearMemoryCache).toHaveBeenCalledTimes(1);
+    expect(clearImageFiles).toHaveBeenCalledTimes(1);
+  });
+});
