@@ -8,6 +8,9 @@ require('tsx/cjs');
 const { buildSettingsFromEnv, scrambleBuildSettings } =
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('./src/core/buildSettings') as typeof import('./src/core/buildSettings');
+const { withWallpaperPermissions, SET_WALLPAPER, SYSTEM_ALERT_WINDOW } =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('./tools/androidPermissions') as typeof import('./tools/androidPermissions');
 
 // The Appodeal SDK and its adapters are published in Appodeal's own Maven
 // repository, which every project of the Android build must be able to reach.
@@ -27,7 +30,7 @@ const withAppodealRepository: ConfigPlugin = (config) =>
 // and travels into the bundle scrambled, never in plain text.
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = buildSettingsFromEnv(process.env);
-  return withAppodealRepository({
+  const project: ExpoConfig = {
     ...config,
     name: settings.APP_TITLE,
     slug: 'vista-wallpapers',
@@ -35,10 +38,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'portrait',
     userInterfaceStyle: 'automatic',
     platforms: ['android', 'web'],
-    android: { package: settings.APP_ID },
+    android: {
+      package: settings.APP_ID,
+      permissions: [SET_WALLPAPER],
+      // The project template asks for drawing over other apps; nothing here does.
+      blockedPermissions: [SYSTEM_ALERT_WINDOW],
+    },
     // The app speaks English (United States) only.
     web: { bundler: 'metro', output: 'single', lang: 'en-US' },
     plugins: ['expo-sqlite'],
     extra: { stored: scrambleBuildSettings(settings) },
-  });
+  };
+  return withWallpaperPermissions(withAppodealRepository(project));
 };
