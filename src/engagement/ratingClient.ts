@@ -112,8 +112,12 @@ export class RatingClient {
   }
 
   /** The outcome is only informative: callers ignore it, failures included. */
-  openStorePage(appId: string): Promise<StoreOpenResult> {
-    return this.platform.openStorePage(appId).catch((): StoreOpenResult => 'failed');
+  async openStorePage(appId: string): Promise<StoreOpenResult> {
+    try {
+      return await this.platform.openStorePage(appId);
+    } catch {
+      return 'failed';
+    }
   }
 
   // The count may go below zero; it then needs that many more launches.

@@ -5,11 +5,11 @@ import { Text } from 'react-native-paper';
 
 import { appConfigEntry, appStateEntry } from '@/state/entries';
 import { useRegistry, useSelect } from '@/core/registryScope';
+import { ratingClientFor } from '@/engagement/engagementEntries';
 import { clearImageCache } from '@/platform/imageCache';
 import { canOpenAddress, openAddress, openAppSettings } from '@/platform/links';
 import { optInPush, optOutPush } from '@/platform/push';
 import { externalPageUrl } from '@/platform/settingLiterals';
-import { openStorePage } from '@/platform/store';
 
 import type { IconName } from './IconAction';
 import {
@@ -73,9 +73,8 @@ export function SettingsScreen() {
 
   const rateApp = () => {
     const { storeAppId } = registry.read(appConfigEntry);
-    // Stand-in for the rating client: until it exists, the row opens the store
-    // listing itself. The client's store operation replaces this one call.
-    openStorePage(storeAppId).catch(ignore);
+    // Whether the store, a browser or nothing opened is not used.
+    void ratingClientFor(registry, storeAppId).openStorePage(storeAppId);
   };
 
   return (
