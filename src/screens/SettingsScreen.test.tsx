@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { I18nManager, StyleSheet } from 'react-native';
 
 import { primarySwatches } from '@/core/swatches';
 import { clearImageCache } from '@/platform/imageCache';
@@ -153,5 +153,22 @@ describe('SettingsScreen', () => {
     // Ten rows: two headers, two switches and six buttons.
     expect(screen.getAllByRole('switch')).toHaveLength(2);
     expect(screen.getAllByRole('button')).toHaveLength(6);
+  });
+});
+
+describe('the rate icon', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    { rtl: false, mirrored: false },
+    { rtl: true, mirrored: true },
+  ])('in a right-to-left layout $rtl is mirrored: $mirrored', async ({ rtl, mirrored }) => {
+    jest.replaceProperty(I18nManager, 'isRTL', rtl);
+    await showSettings();
+    const transform = (testID: string) =>
+      StyleSheet.flatten(screen.getByTestId(testID).props.style)?.transform;
+    expect(transform('icon-star-half')).toEqual(mirrored ? [{ scaleX: -1 }] : undefined);
+    // Only the rate icon has a direction.
+    expect(transform('icon-privacy-tip')).toBeUndefined();
   });
 });
