@@ -15,7 +15,11 @@ interface NativeInAppUpdate {
   completeFlexibleUpdate(): Promise<void>;
 }
 
-const NOTHING: UpdateInfo = Object.freeze({ available: false, immediateAllowed: false, flexibleAllowed: false });
+const NOTHING: UpdateInfo = Object.freeze({
+  available: false,
+  immediateAllowed: false,
+  flexibleAllowed: false,
+});
 
 // A build without the module (or a device without Google Play) finds no update.
 const native = () => requireOptionalNativeModule<NativeInAppUpdate>('InAppUpdate');
