@@ -18,8 +18,8 @@ import { startDevServices } from '../tools/dev-services/server';
 
 const WALLPAPERS = 10_000;
 const BIG_CATEGORY = 'Every wallpaper';
-const SERVICES_PORT = Number(process.env.BENCH_SERVICES_PORT ?? 18390);
-const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 18380);
+export const SERVICES_PORT = Number(process.env.BENCH_SERVICES_PORT ?? 18390);
+export const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 18380);
 const root = path.join(__dirname, '..');
 
 export interface BrowseBenchResult {
@@ -56,7 +56,7 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<v
   });
 }
 
-async function exportWebBuild(outDir: string): Promise<void> {
+export async function exportWebBuild(outDir: string): Promise<void> {
   const services = `http://127.0.0.1:${SERVICES_PORT}/`;
   await run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
     ...process.env,

@@ -19,6 +19,7 @@ import { type CatalogForm, generateCatalog } from '../tools/dev-services/sample'
 
 import { type Job, KEY, type Reply, type Request, STEPS } from './worker';
 import { runBrowseBench } from './browse';
+import { runViewerBench } from './viewer';
 
 const SIZES = [1_000, 10_000, 50_000, 200_000];
 const RUNS: Record<number, number> = { 1_000: 15, 10_000: 11, 50_000: 9, 200_000: 5 };
@@ -249,10 +250,24 @@ async function main(): Promise<void> {
     const results = await measureSyncs(dir);
     // The browsing figures need a web build and Chromium; `--sync-only` leaves them out.
     const browse = args.includes('--sync-only') ? undefined : await runBrowseBench({ print: !asJson });
+    // On the build the browse benchmark has just exported.
+    const viewer = browse
+      ? await runViewerBench({ print: !asJson, webRoot: path.join(root, 'dist', 'bench-web') })
+      : undefined;
     if (asJson) {
       const extra = browse
         ? { browse: { first_tile_ms: browse.medianFirstTileMs, grid_cells_mounted: browse.gridCellsMounted } }
         : {};
+      if (viewer) {
+        Object.assign(extra, {
+          viewer: {
+            placeholder_ms: viewer.notCached.medianPlaceholderMs,
+            full_image_not_cached_ms: viewer.notCached.medianFullImageMs,
+            placeholder_cached_ms: viewer.cached.medianPlaceholderMs,
+            full_image_cached_ms: viewer.cached.medianFullImageMs,
+          },
+        });
+      }
       process.stdout.write(`${JSON.stringify({ ...results, ...extra })}\n`);
     }
   } finally {
