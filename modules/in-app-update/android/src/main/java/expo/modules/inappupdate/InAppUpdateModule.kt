@@ -12,6 +12,7 @@ import com.google.android.play.core.install.model.UpdateAvailability
 import expo.modules.kotlin.Promise
 import expo.modules.kotlin.exception.CodedException
 import expo.modules.kotlin.exception.Exceptions
+import expo.modules.kotlin.functions.Queues
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
 
@@ -50,20 +51,23 @@ class InAppUpdateModule : Module() {
         .addOnFailureListener { error -> promise.reject(UpdateTaskException(error)) }
     }
 
-    // Resolves with the flow's activity result code.
+    // The flows start Play's own activity over ours, so they begin on the main
+    // thread. Resolves with the flow's activity result code.
     AsyncFunction("performImmediateUpdate") { promise: Promise ->
       val info = lastInfo ?: return@AsyncFunction promise.reject(NoUpdateCheckedException())
       manager
         .startUpdateFlow(info, appContext.throwingActivity, AppUpdateOptions.defaultOptions(AppUpdateType.IMMEDIATE))
         .addOnSuccessListener { code -> promise.resolve(code) }
         .addOnFailureListener { error -> promise.reject(UpdateTaskException(error)) }
-    }
+    }.runOnQueue(Queues.MAIN)
 
     // Resolves with "downloaded" once the new version is on the device, or
     // with "denied" or "failed"; the flow's own result only says whether the
     // user accepted the download.
     AsyncFunction("startFlexibleUpdate") { promise: Promise ->
       val info = lastInfo ?: return@AsyncFunction promise.reject(NoUpdateCheckedException())
+      // Before the listener: without an activity nothing is registered.
+      val activity = appContext.throwingActivity
       var settled = false
       lateinit var listener: InstallStateUpdatedListener
       val settle = { result: String ->
@@ -83,7 +87,7 @@ class InAppUpdateModule : Module() {
       }
       manager.registerListener(listener)
       manager
-        .startUpdateFlow(info, appContext.throwingActivity, AppUpdateOptions.defaultOptions(AppUpdateType.FLEXIBLE))
+        .startUpdateFlow(info, activity, AppUpdateOptions.defaultOptions(AppUpdateType.FLEXIBLE))
         .addOnSuccessListener { code ->
           when (code) {
             Activity.RESULT_OK -> Unit
@@ -92,7 +96,7 @@ class InAppUpdateModule : Module() {
           }
         }
         .addOnFailureListener { settle("failed") }
-    }
+    }.runOnQueue(Queues.MAIN)
 
     AsyncFunction("completeFlexibleUpdate") { promise: Promise ->
       manager.completeUpdate()
