@@ -41,16 +41,16 @@ export function connectBrowserHistory(depth: number, popTo: (depth: number) => v
       history.go(target - current);
     }
   };
-  // A reload comes back on the entry it left; the restored stack decides.
-  moveTo(Math.max(depth, 1));
   let stack = depth;
 
   const onPopState = (event: PopStateEvent) => {
     const target = depthOf(event.state);
     if (target === undefined) return;
     if (expected !== undefined) {
-      if (target === expected) expected = undefined;
-      return;
+      const ours = target === expected;
+      expected = undefined;
+      // Any other entry is the user's own move, made before ours arrived.
+      if (ours) return;
     }
     shown = target;
     if (target < 1) {
@@ -68,6 +68,8 @@ export function connectBrowserHistory(depth: number, popTo: (depth: number) => v
     }
   };
   window.addEventListener('popstate', onPopState);
+  // A reload comes back on the entry it left; the restored stack decides.
+  moveTo(Math.max(depth, 1));
 
   return {
     stackChanged(next) {

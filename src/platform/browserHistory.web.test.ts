@@ -1,0 +1,139 @@
+import { connectBrowserHistory } from './browserHistory.web';
+
+/** A browser's session history: entries, a position, and popstate events for moves the page did not make itself. */
+class FakeHistory {
+  entries: unknown[] = [null];
+  index = 0;
+  private listeners: ((event: { state: unknown }) => void)[] = [];
+
+  get state() {
+    return this.entries[this.index];
+  }
+  replaceState(state: unknown) {
+    this.entries[this.index] = state;
+  }
+  pushState(state: unknown) {
+    this.entries = [...this.entries.slice(0, this.index + 1), state];
+    this.index += 1;
+  }
+  go(delta: number) {
+    this.index = Math.max(0, Math.min(this.entries.length - 1, this.index + delta));
+    this.fire();
+  }
+  /** The user's back button. */
+  back() {
+    this.go(-1);
+  }
+  fire() {
+    for (const listener of this.listeners) listener({ state: this.state });
+  }
+  listen(listener: (event: { state: unknown }) => void) {
+    this.listeners.push(listener);
+  }
+  unlisten(listener: (event: { state: unknown }) => void) {
+    this.listeners = this.listeners.filter((l) => l !== listener);
+  }
+}
+
+function browser(history = new FakeHistory()) {
+  (globalThis as unknown as { window: unknown }).window = {
+    history,
+    addEventListener: (_: string, listener: (event: { state: unknown }) => void) => history.listen(listener),
+    removeEventListener: (_: string, listener: (event: { state: unknown }) => void) =>
+      history.unlisten(listener),
+  };
+  return history;
+}
+
+/** The app's stack, popped as the navigator would, reporting each change back. */
+function app(history: FakeHistory, depth: number) {
+  const stack = { depth };
+  const connection = connectBrowserHistory(depth, (target) => {
+    stack.depth = target;
+    connection.stackChanged(target);
+  });
+  return {
+    stack,
+    push() {
+      stack.depth += 1;
+      connection.stackChanged(stack.depth);
+    },
+    popByApp() {
+      stack.depth -= 1;
+      connection.stackChanged(stack.depth);
+    },
+    connection,
+  };
+}
+
+describe('browser history kept with the stack', () => {
+  afterEach(() => {
+    delete (globalThis as { window?: unknown }).window;
+  });
+
+  it('back closes the top screen, one at a time, and never leaves the first entry of the app', () => {
+    const history = browser();
+    const a = app(history, 1);
+    a.push();
+    a.push();
+    expect(history.index).toBe(3);
+    history.back();
+    expect(a.stack.depth).toBe(2);
+    history.back();
+    expect(a.stack.depth).toBe(1);
+    history.back();
+    // On the guard: the app stays and the browser is put back on the home entry.
+    expect(a.stack.depth).toBe(1);
+    expect(history.index).toBe(1);
+    history.back();
+    expect(history.index).toBe(1);
+  });
+
+  it("the app's own back moves the browser back without closing a second screen", () => {
+    const history = browser();
+    const a = app(history, 1);
+    a.push();
+    a.push();
+    a.popByApp();
+    expect(history.index).toBe(2);
+    expect(a.stack.depth).toBe(2);
+    history.back();
+    expect(a.stack.depth).toBe(1);
+  });
+
+  it('forward has nothing to reopen and leaves the stack as it is', () => {
+    const history = browser();
+    const a = app(history, 1);
+    a.push();
+    history.back();
+    history.go(1);
+    expect(a.stack.depth).toBe(1);
+    expect(history.index).toBe(1);
+  });
+
+  it('a reload on a restored stack keeps the entries it left', () => {
+    const history = browser();
+    const before = app(history, 1);
+    before.push();
+    before.push();
+    before.connection.dispose();
+    // The page loads again on the same entry, and restoration brings back the same three screens.
+    const after = app(history, 3);
+    expect(history.entries).toHaveLength(4);
+    history.back();
+    expect(after.stack.depth).toBe(2);
+  });
+
+  it('a reload whose stack could not be restored steps the browser back to the home entry', () => {
+    const history = browser();
+    const before = app(history, 1);
+    before.push();
+    before.push();
+    before.connection.dispose();
+    const after = app(history, 1);
+    expect(history.index).toBe(1);
+    history.back();
+    expect(after.stack.depth).toBe(1);
+    expect(history.index).toBe(1);
+  });
+});
