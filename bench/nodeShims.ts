@@ -6,7 +6,9 @@
 //   service's addresses;
 // - react-native-paper, through the settings' colour swatches, which need
 //   only its plain table of Material colours, and AppState's themes, which
-//   the sync never builds.
+//   the sync never builds;
+// - the Android catalogue decoder, whose place Node's own (node:zlib) takes,
+//   as under Jest.
 import Module from 'node:module';
 
 function standIn(request: string, exports: object): void {
@@ -24,3 +26,5 @@ standIn('react-native-paper', {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- a deep file that has no types
   MD2Colors: require('react-native-paper/lib/commonjs/styles/themes/v2/colors.js'),
 });
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- put in the cache before anything imports the Android one
+standIn('../src/platform/catalogDecoder', require('../src/platform/catalogDecoderNode'));

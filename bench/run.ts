@@ -1,8 +1,11 @@
 // The catalogue sync benchmark. `npm run bench` prints, per catalogue size,
 // the median whole sync against the median floor measured on the same
-// document; `-- --json` prints the same as one JSON object; `-- --compare`
-// instead times the candidate inflaters and unscramblers. `--form flat`
-// measures the flat document form (nested by default).
+// document, first with the JIT, then with every process under --jitless (as
+// a stand-in for Hermes, which has no JIT), then the Android module's Java
+// decoder on the JDK beside node:zlib and TextDecoder; `-- --json` prints the
+// same as one JSON object; `-- --compare` instead times the candidate
+// inflaters and unscramblers. `--form flat` measures the flat document form
+// (nested by default).
 //
 // The catalogue service runs in this process; each kind of measurement runs
 // in a process of its own (bench/worker.ts), whose maximum resident set size
@@ -17,20 +20,28 @@ import { packCatalog } from '../src/data/catalogTransport';
 import { startDevServices } from '../tools/dev-services/server';
 import { type CatalogForm, generateCatalog } from '../tools/dev-services/sample';
 
+import { compileJavaDecoder } from '../tools/javaDecoder';
+
 import { type Job, KEY, type Reply, type Request, STEPS } from './worker';
-import { runBrowseBench } from './browse';
-import { runViewerBench } from './viewer';
 
 const SIZES = [1_000, 10_000, 50_000, 200_000];
 const RUNS: Record<number, number> = { 1_000: 15, 10_000: 11, 50_000: 9, 200_000: 5 };
+const JITLESS_RUNS: Record<number, number> = { 1_000: 7, 10_000: 5, 50_000: 5, 200_000: 3 };
+const JVM_RUNS = 25;
+const JVM_WARM_UP = 10;
 const COMPARE_SIZES = [50_000, 200_000];
 const COMPARE_RUNS = 5;
 // Within this of the floor at 50k, and at most linear growth from 10k to 200k.
-const RATIO_TARGET = 1.5;
+const RATIO_TARGET = 1.2;
+const JITLESS_RATIO_TARGET = 2;
+const JVM_RATIO_TARGET = 2;
 
 const args = process.argv.slice(2);
 const asJson = args.includes('--json');
 const compare = args.includes('--compare');
+// Set in the child process that measures under --jitless; it prints JSON only.
+const jitlessPhase = args.includes('--jitless-phase');
+const jitless = process.execArgv.includes('--jitless');
 const form: CatalogForm =
   args.includes('--form') && args[args.indexOf('--form') + 1] === 'flat' ? 'flat' : 'nested';
 const root = path.join(__dirname, '..');
@@ -62,7 +73,7 @@ class Worker {
   static async start(job: Job): Promise<Worker> {
     const child = fork(path.join(__dirname, 'worker.ts'), [], {
       cwd: root,
-      execArgv: ['--import', 'tsx'],
+      execArgv: [...(jitless ? ['--jitless'] : []), '--import', 'tsx'],
       stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
     });
     const worker = new Worker(child);
@@ -78,7 +89,7 @@ class Worker {
     });
   }
 
-  async run(): Promise<{ ms: number; parseMs?: number }> {
+  async run(): Promise<Extract<Reply, { op: 'ran' }>> {
     const reply = await this.request({ op: 'run' });
     if (reply.op !== 'ran') throw new Error(`bench worker answered ${reply.op}`);
     return reply;
@@ -121,9 +132,18 @@ interface SizeResult {
   floor_ms: number;
   ratio: number;
   peak_mb: number;
+  /** The floor's two ways of inserting; floor_ms is the faster. */
+  floor_one_row_ms: number;
+  floor_multi_row_ms: number;
+  /** The XOR of the inflated body alone (in JavaScript on Node, native on Android). */
+  xor_ms: number;
 }
 
-async function measureSyncs(dir: string): Promise<Record<number, SizeResult>> {
+async function measureSyncs(dir: string): Promise<{
+  results: Record<number, SizeResult>;
+  rows: Record<number, number>;
+  floorPeaks: Record<number, number>;
+}> {
   const services = await startDevServices({ port: 0, log: () => undefined });
   const results: Record<string, SizeResult> = {};
   const floorPeaks: Record<string, number> = {};
@@ -134,7 +154,7 @@ async function measureSyncs(dir: string): Promise<Record<number, SizeResult>> {
       progress(`${size}: generating and packing a ${form} catalogue`);
       const prepared = prepare(dir, size);
       services.state.update({ body: Buffer.from(prepared.body).toString('base64') });
-      const runs = RUNS[size];
+      const runs = (jitless ? JITLESS_RUNS : RUNS)[size];
       progress(
         `${size}: ${runs} syncs and floors, in turn (${prepared.rows} rows, body ${(prepared.body.length / 1e6).toFixed(2)} MB)`,
       );
@@ -142,23 +162,35 @@ async function measureSyncs(dir: string): Promise<Record<number, SizeResult>> {
       const syncWorker = await Worker.start({ kind: 'sync', bases: [a, b], rows: prepared.rows });
       const floorWorker = await Worker.start({ kind: 'floor', bodyFile, textFile, rows: prepared.rows });
       const sync = { times: [] as number[], peakMb: 0 };
-      const floor = { times: [] as number[], peakMb: 0 };
+      const floor = {
+        times: [] as number[],
+        multiTimes: [] as number[],
+        xorTimes: [] as number[],
+        peakMb: 0,
+      };
       for (let run = 0; run < runs; run++) {
         sync.times.push((await syncWorker.run()).ms);
-        floor.times.push((await floorWorker.run()).ms);
+        const floorRun = await floorWorker.run();
+        floor.times.push(floorRun.ms);
+        floor.multiTimes.push(floorRun.multiMs!);
+        floor.xorTimes.push(floorRun.xorMs!);
       }
+      const list = (times: number[]) => times.map((t) => t.toFixed(0)).join(' ');
       progress(
-        `  sync ${sync.times.map((t) => t.toFixed(0)).join(' ')} / floor ${floor.times.map((t) => t.toFixed(0)).join(' ')}`,
+        `  sync ${list(sync.times)} / floor one-row ${list(floor.times)}, multi-row ${list(floor.multiTimes)}`,
       );
       sync.peakMb = await syncWorker.finish();
       floor.peakMb = await floorWorker.finish();
       const syncMs = median(sync.times);
-      const floorMs = median(floor.times);
+      const floorMs = Math.min(median(floor.times), median(floor.multiTimes));
       results[size] = {
         sync_ms: round(syncMs),
         floor_ms: round(floorMs),
         ratio: round(syncMs / floorMs, 2),
         peak_mb: round(sync.peakMb),
+        floor_one_row_ms: round(median(floor.times)),
+        floor_multi_row_ms: round(median(floor.multiTimes)),
+        xor_ms: round(median(floor.xorTimes)),
       };
       floorPeaks[size] = round(floor.peakMb);
       rows[size] = prepared.rows;
@@ -167,26 +199,63 @@ async function measureSyncs(dir: string): Promise<Record<number, SizeResult>> {
     await services.close();
   }
 
-  if (asJson) return results;
+  return { results, rows, floorPeaks };
+}
+
+type SyncFigures = Awaited<ReturnType<typeof measureSyncs>>;
+
+function printSyncs({ results, rows, floorPeaks }: SyncFigures, mode: 'jit' | 'jitless'): void {
+  const target = mode === 'jit' ? RATIO_TARGET : JITLESS_RATIO_TARGET;
   const line = (cells: (string | number)[]) =>
-    cells.map((cell, i) => String(cell).padStart(i === 0 ? 8 : 12)).join('');
+    cells.map((cell, i) => String(cell).padStart(i === 0 ? 8 : 11)).join('');
   console.log(
-    `Catalogue sync (${form} form; file database; medians; peak = max RSS of the measuring process)`,
+    `Catalogue sync ${mode === 'jit' ? 'with the JIT' : 'with every process under --jitless'} ` +
+      `(${form} form; file database; medians; peak = max RSS of the measuring process; ` +
+      'floor = the faster of one-row and multi-row inserts)',
   );
-  console.log(line(['size', 'rows', 'sync ms', 'floor ms', 'ratio', 'peak MB', 'floor MB']));
+  console.log(
+    line([
+      'size',
+      'rows',
+      'sync ms',
+      'floor ms',
+      'ratio',
+      'peak MB',
+      'floor MB',
+      '1-row ms',
+      'multi ms',
+      'XOR ms',
+    ]),
+  );
   for (const size of SIZES) {
     const r = results[size];
-    console.log(line([size, rows[size], r.sync_ms, r.floor_ms, r.ratio, r.peak_mb, floorPeaks[size]]));
+    console.log(
+      line([
+        size,
+        rows[size],
+        r.sync_ms,
+        r.floor_ms,
+        r.ratio,
+        r.peak_mb,
+        floorPeaks[size],
+        r.floor_one_row_ms,
+        r.floor_multi_row_ms,
+        r.xor_ms,
+      ]),
+    );
   }
   const at50k = results[50_000].ratio;
+  const xorShare = results[50_000].xor_ms / results[50_000].sync_ms;
+  console.log(
+    `50k: the XOR on the bytes is ${results[50_000].xor_ms} ms, ${(100 * xorShare).toFixed(0)}% of the sync ` +
+      '(JavaScript on Node; native code on Android)',
+  );
   const growth = (of: (size: number) => number) => of(200_000) / of(10_000);
   const rowGrowth = growth((size) => rows[size]);
   const syncGrowth = growth((size) => results[size].sync_ms);
   const floorGrowth = growth((size) => results[size].floor_ms);
   const perRow = (size: number) => ((1000 * results[size].sync_ms) / rows[size]).toFixed(1);
-  console.log(
-    `50k: ${at50k}x the floor (target ${RATIO_TARGET}x): ${at50k <= RATIO_TARGET ? 'met' : 'MISSED'}`,
-  );
+  console.log(`50k: ${at50k}x the floor (target ${target}x): ${at50k <= target ? 'met' : 'MISSED'}`);
   console.log(
     `10k -> 200k (x${rowGrowth.toFixed(1)} rows): sync x${syncGrowth.toFixed(1)}, floor x${floorGrowth.toFixed(1)}; ` +
       `sync per row ${perRow(10_000)} -> ${perRow(200_000)} us: ` +
@@ -196,7 +265,67 @@ async function measureSyncs(dir: string): Promise<Record<number, SizeResult>> {
           ? "no worse than the floor's own growth"
           : 'WORSE than linear'),
   );
-  return results;
+}
+
+/** The same syncs in a child process under --jitless, whose workers are --jitless too. */
+function measureJitless(): Promise<SyncFigures> {
+  return new Promise((resolve, reject) => {
+    const child = fork(__filename, ['--jitless-phase', ...args.filter((a) => a !== '--json')], {
+      cwd: root,
+      execArgv: ['--jitless', '--import', 'tsx'],
+      stdio: ['ignore', 'pipe', 'inherit', 'ipc'],
+    });
+    let out = '';
+    child.stdout!.on('data', (chunk: Buffer) => (out += chunk.toString()));
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0
+        ? resolve(JSON.parse(out) as SyncFigures)
+        : reject(new Error(`--jitless run exited with ${code}`)),
+    );
+  });
+}
+
+interface JvmResult {
+  /** CatalogDecoderCore on the 50k body, on the JDK, after a warm-up. */
+  decode_ms: number;
+  /** node:zlib inflate plus one strict TextDecoder on the same body (no XOR). */
+  node_zlib_textdecoder_ms: number;
+  ratio: number;
+}
+
+async function measureJvm(dir: string): Promise<JvmResult> {
+  progress('50k: the Java decoder on the JDK beside node:zlib + TextDecoder');
+  const { bodyFile } = prepare(dir, 50_000);
+  const java = compileJavaDecoder();
+  let jvmMs: number;
+  try {
+    jvmMs = median(java.time(bodyFile, KEY, JVM_WARM_UP + JVM_RUNS).slice(JVM_WARM_UP));
+  } finally {
+    java.close();
+  }
+  const worker = await Worker.start({
+    kind: 'step',
+    step: 'decode: node:zlib + strict TextDecoder, no XOR (reference for the JVM)',
+    bodyFile,
+  });
+  const times: number[] = [];
+  for (let run = 0; run < JVM_RUNS; run++) times.push((await worker.run()).ms);
+  await worker.finish();
+  const nodeMs = median(times);
+  return {
+    decode_ms: round(jvmMs),
+    node_zlib_textdecoder_ms: round(nodeMs),
+    ratio: round(jvmMs / nodeMs, 2),
+  };
+}
+
+function printJvm(jvm: JvmResult): void {
+  console.log(
+    `50k body, Java decoder (Inflater, reporting CharsetDecoder, XOR) on the JDK: ${jvm.decode_ms} ms; ` +
+      `node:zlib + TextDecoder: ${jvm.node_zlib_textdecoder_ms} ms; ${jvm.ratio}x ` +
+      `(target ${JVM_RATIO_TARGET}x): ${jvm.ratio <= JVM_RATIO_TARGET ? 'met' : 'MISSED'}`,
+  );
 }
 
 async function measureSteps(dir: string): Promise<void> {
@@ -247,12 +376,27 @@ async function main(): Promise<void> {
       await measureSteps(dir);
       return;
     }
-    const results = await measureSyncs(dir);
+    if (jitlessPhase) {
+      process.stdout.write(`${JSON.stringify(await measureSyncs(dir))}\n`);
+      return;
+    }
+    const syncs = await measureSyncs(dir);
+    if (!asJson) printSyncs(syncs, 'jit');
+    const jitlessSyncs = await measureJitless();
+    if (!asJson) printSyncs(jitlessSyncs, 'jitless');
+    const jvm = await measureJvm(dir);
+    if (!asJson) printJvm(jvm);
     // The browsing figures need a web build and Chromium; `--sync-only` leaves them out.
-    const browse = args.includes('--sync-only') ? undefined : await runBrowseBench({ print: !asJson });
+    // Loaded only here: Playwright touches Node's fetch classes as it loads,
+    // which --jitless (no WebAssembly) cannot build.
+    const browse = args.includes('--sync-only')
+      ? undefined
+      : await (await import('./browse')).runBrowseBench({ print: !asJson });
     // On the build the browse benchmark has just exported.
     const viewer = browse
-      ? await runViewerBench({ print: !asJson, webRoot: path.join(root, 'dist', 'bench-web') })
+      ? await (
+          await import('./viewer')
+        ).runViewerBench({ print: !asJson, webRoot: path.join(root, 'dist', 'bench-web') })
       : undefined;
     if (asJson) {
       const extra = browse
@@ -268,7 +412,9 @@ async function main(): Promise<void> {
           },
         });
       }
-      process.stdout.write(`${JSON.stringify({ ...results, ...extra })}\n`);
+      process.stdout.write(
+        `${JSON.stringify({ ...syncs.results, jitless: jitlessSyncs.results, jvm, ...extra })}\n`,
+      );
     }
   } finally {
     rmSync(dir, { recursive: true, force: true });

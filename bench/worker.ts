@@ -20,6 +20,8 @@ import { WallpaperDatabase } from '../src/data/database';
 import * as sql from '../src/data/dbLiterals';
 import { SettingsStore } from '../src/data/settings';
 import { inflateZlib } from '../src/data/zlib';
+import { xorUtf8InPlace } from '../src/core/utf8Xor';
+import { decodeCatalogTextNode } from '../src/platform/catalogDecoderNode';
 import { nodeSqliteDriver } from '../src/platform/sqliteNode';
 import { memoryPreferences } from '../src/testing/memoryPreferences';
 
@@ -29,14 +31,17 @@ import {
   unscramblePerUnit,
   unscrambleTypedArrays,
 } from './alternatives';
+import { httpGetBytes } from './httpGet';
 
 export const KEY = 'app.vista.wallpapers';
 
 export const STEPS = [
-  'inflate: pako (production)',
+  'decode: node:zlib, XOR on the bytes, native UTF-8 (production on Node)',
+  'decode: node:zlib + strict TextDecoder, no XOR (reference for the JVM)',
+  'inflate: pako (portable fallback)',
   'inflate: fflate + Adler-32 pass',
   'inflate: node:zlib (native, reference)',
-  'unscramble: one pass, plain-array chunks (production)',
+  'unscramble: one pass, plain-array chunks (portable fallback)',
   'unscramble: three passes, typed-array chunks',
   'unscramble: one string per unit',
   'unscramble: += per unit',
@@ -51,12 +56,16 @@ export type Job =
 export type Request = { op: 'setup'; job: Job } | { op: 'run' } | { op: 'finish' };
 export type Reply =
   | { op: 'ready' }
-  | { op: 'ran'; ms: number; parseMs?: number }
+  | { op: 'ran'; ms: number; parseMs?: number; multiMs?: number; xorMs?: number }
   | { op: 'finished'; peakMb: number }
   | { op: 'failed'; error: string };
 
-/** One timed run; `parseMs` only for the unscramble steps (JSON.parse of what they produced). */
-type Runner = () => Promise<{ ms: number; parseMs?: number }>;
+/**
+ * One timed run; `parseMs` only for the unscramble steps (JSON.parse of what
+ * they produced); the floor's `ms` is its one-row inserts, `multiMs` its
+ * multi-row ones, `xorMs` the XOR of the inflated body alone.
+ */
+type Runner = () => Promise<{ ms: number; parseMs?: number; multiMs?: number; xorMs?: number }>;
 
 function temporaryDirectory(): string {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'vista-bench-'));
@@ -88,6 +97,7 @@ async function syncRunner(job: Extract<Job, { kind: 'sync' }>): Promise<Runner> 
     platformApiLevel: 34,
   };
   const repository = new CatalogRepository(database, settings, appState, config, {
+    getBytes: httpGetBytes,
     bases: () => job.bases,
     random: () => 0.75,
     timeoutMs: 300_000,
@@ -101,7 +111,15 @@ async function syncRunner(job: Extract<Job, { kind: 'sync' }>): Promise<Runner> 
 
 type Json = Record<string, unknown>;
 
-/** Native inflate, JSON.parse of the plain text, one prepared insert per wallpaper row in one transaction. */
+// Rows per multi-row insert: 8 columns each, well within SQLite's 32,766 parameters.
+const MULTI_ROWS = 100;
+
+/**
+ * Native inflate, JSON.parse of the plain text, and the rows stored in one
+ * transaction through prepared inserts, one row per statement or
+ * MULTI_ROWS rows per statement: each run measures both, and the faster is
+ * the floor.
+ */
 async function floorRunner(job: Extract<Job, { kind: 'floor' }>): Promise<Runner> {
   const body = readFileSync(job.bodyFile);
   const text = readFileSync(job.textFile, 'utf8');
@@ -110,53 +128,95 @@ async function floorRunner(job: Extract<Job, { kind: 'floor' }>): Promise<Runner
   await new WallpaperDatabase(nodeSqliteDriver(dir)).open();
   const db = new Database(path.join(dir, sql.databaseFileName()));
   const columns = Wallpaper.rowColumns();
-  const insert = db.prepare(
-    `INSERT INTO ${sql.wallpaperTable()} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-  );
+  const placeholders = `(${columns.map(() => '?').join(', ')})`;
+  const insertInto = `INSERT INTO ${sql.wallpaperTable()} (${columns.join(', ')}) VALUES `;
+  const insert = db.prepare(insertInto + placeholders);
+  const insertMany = db.prepare(insertInto + new Array(MULTI_ROWS).fill(placeholders).join(', '));
   const clear = db.prepare(`DELETE FROM ${sql.wallpaperTable()}`);
-  const row = (id: number, category: number | null, w: Json) =>
-    insert.run(
-      id,
-      category,
-      w.u as string,
-      w.h as number,
-      w.s as number,
-      w.w as number,
-      (w.a as number | undefined) ?? null,
-      0,
-    );
-  // The old rows go in the same transaction, as in the sync.
-  const replace = db.transaction((document: Json) => {
-    clear.run();
+  const values = (id: number, category: number | null, w: Json) => [
+    id,
+    category,
+    w.u as string,
+    w.h as number,
+    w.s as number,
+    w.w as number,
+    (w.a as number | undefined) ?? null,
+    0,
+  ];
+  const eachRow = (document: Json, row: (values: unknown[]) => void) => {
     let id = 0;
     if (Array.isArray(document.c)) {
       (document.c as Json[]).forEach((category, c) => {
-        for (const w of category.i as Json[]) row(++id, c + 1, w);
+        for (const w of category.i as Json[]) row(values(++id, c + 1, w));
       });
     } else {
-      for (const w of document.wallpapers as Json[]) row(++id, null, w);
+      for (const w of document.wallpapers as Json[]) row(values(++id, null, w));
     }
     return id;
+  };
+  // The old rows go in the same transaction, as in the sync.
+  const replaceOneRow = db.transaction((document: Json) => {
+    clear.run();
+    return eachRow(document, (row) => insert.run(row));
   });
-  const once = () => {
+  const replaceMultiRow = db.transaction((document: Json) => {
+    clear.run();
+    let batch: unknown[] = [];
+    let count = 0;
+    const rows = eachRow(document, (row) => {
+      for (const value of row) batch.push(value);
+      if (++count === MULTI_ROWS) {
+        insertMany.run(batch);
+        batch = [];
+        count = 0;
+      }
+    });
+    for (let i = 0; i < batch.length; i += columns.length) insert.run(batch.slice(i, i + columns.length));
+    return rows;
+  });
+  const once = (replace: (document: Json) => number) => {
     inflateSync(body);
     return replace(JSON.parse(text) as Json);
   };
-  const inserted = once();
-  if (inserted !== job.rows) throw new Error(`the floor inserted ${inserted} wallpapers, not ${job.rows}`);
-  return () => time(once);
+  for (const replace of [replaceOneRow, replaceMultiRow]) {
+    const inserted = once(replace);
+    if (inserted !== job.rows) throw new Error(`the floor inserted ${inserted} wallpapers, not ${job.rows}`);
+  }
+  const inflated = inflateSync(body);
+  return async () => {
+    const { ms } = await time(() => once(replaceOneRow));
+    const { ms: multiMs } = await time(() => once(replaceMultiRow));
+    const copy = Buffer.from(inflated);
+    const { ms: xorMs } = await time(() => xorUtf8InPlace(copy, KEY));
+    return { ms, multiMs, xorMs };
+  };
 }
 
 async function stepRunner(job: Extract<Job, { kind: 'step' }>): Promise<Runner> {
   const body = new Uint8Array(readFileSync(job.bodyFile));
   const inflated = new Uint8Array(inflateSync(body));
+  const decoders: Partial<Record<Step, (b: Uint8Array) => string>> = {
+    'decode: node:zlib, XOR on the bytes, native UTF-8 (production on Node)': (b) =>
+      decodeCatalogTextNode(b, KEY),
+    'decode: node:zlib + strict TextDecoder, no XOR (reference for the JVM)': (b) =>
+      new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(inflateSync(b)),
+  };
+  const decode = decoders[job.step];
+  if (decode) {
+    // The reference leaves the XOR out, so only its length can be compared.
+    if (decode(body).length !== unscrambleUtf8(inflated, KEY).length)
+      throw new Error(`${job.step} decodes wrongly`);
+    if (job.step.includes('production') && decode(body) !== unscrambleUtf8(inflated, KEY))
+      throw new Error(`${job.step} decodes wrongly`);
+    return () => time(() => decode(body));
+  }
   const inflaters: Partial<Record<Step, (b: Uint8Array) => Uint8Array>> = {
-    'inflate: pako (production)': inflateZlib,
+    'inflate: pako (portable fallback)': inflateZlib,
     'inflate: fflate + Adler-32 pass': inflateWithFflate,
     'inflate: node:zlib (native, reference)': (b) => inflateSync(b),
   };
   const unscramblers: Partial<Record<Step, (b: Uint8Array, key: string) => string>> = {
-    'unscramble: one pass, plain-array chunks (production)': unscrambleUtf8,
+    'unscramble: one pass, plain-array chunks (portable fallback)': unscrambleUtf8,
     'unscramble: three passes, typed-array chunks': unscrambleTypedArrays,
     'unscramble: one string per unit': unscramblePerUnit,
     'unscramble: += per unit': unscrambleConcatenated,

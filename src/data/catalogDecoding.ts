@@ -4,6 +4,7 @@
 // tested against. Both have the same strictness; a body that one refuses the
 // other refuses too, so a native failure is final and never retried on the
 // portable path.
+import { markTiming } from '@/core/timing';
 import { nativeCatalogDecoder } from '@/platform/catalogDecoder';
 
 import type { CatalogPayload } from './catalog';
@@ -17,5 +18,9 @@ export async function decodeCatalogText(body: Uint8Array, key: string): Promise<
 
 /** The whole decoding of a body: any fault of the transport or the document rejects. */
 export async function decodeCatalogBody(body: Uint8Array, key: string): Promise<CatalogPayload> {
-  return validateCatalogDocument(JSON.parse(await decodeCatalogText(body, key)));
+  const text = await decodeCatalogText(body, key);
+  markTiming('vista:decode-end');
+  const payload = validateCatalogDocument(JSON.parse(text));
+  markTiming('vista:parse-end');
+  return payload;
 }

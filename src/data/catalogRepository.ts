@@ -1,6 +1,7 @@
 // Downloads the catalogue and replaces the local copy with it.
 import type { AppConfig } from '@/core/appConfig';
 import { installedPackageId } from '@/core/packageId';
+import { markTiming } from '@/core/timing';
 import { catalogBaseA, catalogBaseB } from '@/platform/settingLiterals';
 import { httpGetBytes } from '@/platform/http';
 
@@ -97,9 +98,11 @@ export class CatalogRepository {
       [baseA + this.config.catalogSourceA, baseB + this.config.catalogSourceB],
       this.transport.random,
     );
+    markTiming('vista:sync-start');
     for (const address of addresses) {
       try {
         const body = await this.transport.getBytes(address, this.transport.timeoutMs);
+        markTiming('vista:download-end');
         return await decodeCatalogBody(body, key);
       } catch {
         // Whatever went wrong with this address, the other one may answer.
@@ -112,6 +115,7 @@ export class CatalogRepository {
     const redirect = payload.redirectAppId !== undefined;
     // One transaction: a failure leaves the previous catalogue and favourites in place.
     await this.database.replaceCatalog(payload, { redirect });
+    markTiming('vista:store-end');
     await this.appState.setRedirectAppId(payload.redirectAppId);
     await this.appState.setHasCategories(payload.categories.length > 0);
     if (redirect) return;

@@ -1,4 +1,5 @@
 // The local copy of the catalogue: wallpapers, categories and sources.
+import { markTiming } from '@/core/timing';
 import type { SqlArg, SqlConnection, SqlDriver, SqlExecutor } from '@/platform/sqlDriver';
 
 import {
@@ -37,6 +38,7 @@ export class WallpaperDatabase extends CatalogSchema {
   }
 
   async open(): Promise<void> {
+    markTiming('vista:db-open-start');
     const db = await this.driver.open(sql.databaseFileName());
     const version = await db.userVersion();
     if (version === 0) {
@@ -51,6 +53,7 @@ export class WallpaperDatabase extends CatalogSchema {
       });
     }
     this.handle = db;
+    markTiming('vista:db-open-end');
   }
 
   private tableDefinitions(): [string, string][] {
