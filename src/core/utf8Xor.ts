@@ -14,6 +14,8 @@ export function isAsciiKey(key: string): boolean {
 
 const continuation = (b: number) => (b & 0xc0) === 0x80;
 
+const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
+
 /**
  * XORs the code units that `bytes` spell with `key`, in place. Lead and
  * continuation bytes and four-byte sequences are checked here, since the XOR
@@ -29,9 +31,41 @@ export function xorUtf8InPlace(bytes: Uint8Array, key: string): Uint8Array {
   const keyLength = key.length;
   const units = new Uint8Array(keyLength);
   for (let i = 0; i < keyLength; i++) units[i] = key.charCodeAt(i);
+  // Catalogue text is nearly all ASCII: four such bytes at an aligned place
+  // take one 32-bit XOR with the key's four units from the current position,
+  // which matters most where JavaScript runs without a JIT.
+  const lead = (4 - (bytes.byteOffset & 3)) & 3;
+  const wordStart = LITTLE_ENDIAN ? Math.min(lead, len) : len;
+  const wordCount = (len - wordStart) >> 2;
+  const words =
+    wordCount > 0 ? new Uint32Array(bytes.buffer, bytes.byteOffset + wordStart, wordCount) : undefined;
+  const wordEnd = wordStart + wordCount * 4;
+  const pattern = new Uint32Array(keyLength);
+  const after = new Uint8Array(keyLength);
+  for (let p = 0; p < keyLength; p++) {
+    pattern[p] =
+      (units[p] |
+        (units[(p + 1) % keyLength] << 8) |
+        (units[(p + 2) % keyLength] << 16) |
+        (units[(p + 3) % keyLength] << 24)) >>>
+      0;
+    after[p] = (p + 4) % keyLength;
+  }
   let k = 0;
   let i = 0;
   while (i < len) {
+    if (words && i >= wordStart && i < wordEnd && ((i - wordStart) & 3) === 0) {
+      let w = (i - wordStart) >> 2;
+      while (w < wordCount) {
+        const word = words[w];
+        if ((word & 0x80808080) !== 0) break;
+        words[w] = word ^ pattern[k];
+        k = after[k];
+        w++;
+      }
+      i = wordStart + (w << 2);
+      if (i >= len) break;
+    }
     const b0 = bytes[i];
     if (b0 < 0x80) {
       bytes[i] = b0 ^ units[k];

@@ -42,14 +42,21 @@ describe('the in-place XOR on UTF-8 bytes', () => {
     minLength: 1,
     maxLength: 21,
   });
+  // Where the bytes start in their buffer: the XOR works in aligned words.
+  const offset = fc.nat({ max: 7 });
+  const placed = (bytes: Uint8Array, at: number) => {
+    const buffer = new Uint8Array(bytes.length + at + 5).fill(0xaa);
+    buffer.set(bytes, at);
+    return buffer.subarray(at, at + bytes.length);
+  };
   const strict = (bytes: Uint8Array) =>
     new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
 
   it('gives the portable decoder’s text for any well-formed text and ASCII key', () => {
     fc.assert(
-      fc.property(fc.string({ unit: 'grapheme', maxLength: 40 }), asciiKey, (text, key) => {
+      fc.property(fc.string({ unit: 'grapheme', maxLength: 60 }), asciiKey, offset, (text, key, at) => {
         const bytes = new TextEncoder().encode(text);
-        expect(strict(xorUtf8InPlace(bytes.slice(), key))).toBe(unscrambleUtf8(bytes, key));
+        expect(strict(xorUtf8InPlace(placed(bytes, at), key))).toBe(unscrambleUtf8(bytes, key));
       }),
       { numRuns: 300 },
     );
@@ -67,9 +74,9 @@ describe('the in-place XOR on UTF-8 bytes', () => {
       )
       .map((parts) => new Uint8Array(parts.flat()));
     fc.assert(
-      fc.property(bytes, asciiKey, (input, key) => {
+      fc.property(bytes, asciiKey, offset, (input, key, at) => {
         const expected = outcome(() => unscrambleUtf8(input, key));
-        expect(outcome(() => strict(xorUtf8InPlace(input.slice(), key)))).toEqual(expected);
+        expect(outcome(() => strict(xorUtf8InPlace(placed(input, at), key)))).toEqual(expected);
       }),
       { numRuns: 2000 },
     );
