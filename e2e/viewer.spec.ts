@@ -184,17 +184,17 @@ test.describe('screenshots @screenshots', () => {
   const SETTLED_MS = 800;
 
   test('the viewer and its details', async ({ page, services }) => {
-    await services.control({ form: 'flat' });
-    await page.goto('/');
-    await page.getByRole('button', { name: 'Mountains', exact: true }).click();
-    await thumbnails(page).first().click();
+    // A wallpaper whose source has a link, so the details show every row.
+    await services.control({ document: viewerDocument() });
+    await openMountains(page);
+    await openWallpaper(page, '1001.jpg');
     await expect(page.getByTestId('viewer-placeholder')).toHaveCount(0, { timeout: 30_000 });
     await expect.poll(() => picturesLoaded(page.getByTestId('viewer-image'))).toBe(true);
     await page.waitForTimeout(SETTLED_MS);
     await page.screenshot({ path: path.join(shots, 'viewer.png') });
 
     await page.getByRole('button', { name: 'Details' }).click();
-    await expect(page.getByTestId('details-sheet').getByText(/ KB$/)).toBeVisible();
+    await expect(page.getByTestId('details-sheet').getByRole('link')).toBeVisible();
     await page.waitForTimeout(SETTLED_MS);
     await page.screenshot({ path: path.join(shots, 'details.png') });
   });
