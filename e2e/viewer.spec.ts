@@ -177,6 +177,24 @@ test.describe('the wallpaper viewer', () => {
   });
 });
 
+test('after a reload the restored viewer still closes with the browser back, then the category', async ({
+  page,
+  services,
+}) => {
+  await services.control({ document: viewerDocument() });
+  await openMountains(page);
+  await openWallpaper(page, '1002.jpg');
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Details' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('button', { name: 'Details' })).toHaveCount(0);
+  await expect(thumbnails(page)).toHaveCount(3);
+  await page.goBack();
+  await expect(page.getByRole('button', { name: 'Mountains', exact: true })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('button', { name: 'Mountains', exact: true })).toBeVisible();
+});
+
 test.describe('screenshots @screenshots', () => {
   test.skip(!process.env.UPDATE_SCREENSHOTS, 'writes docs/screenshots only when UPDATE_SCREENSHOTS is set');
   const shots = path.resolve(__dirname, '..', 'docs', 'screenshots');
