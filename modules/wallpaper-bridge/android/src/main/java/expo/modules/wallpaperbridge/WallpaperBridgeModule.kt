@@ -1,0 +1,214 @@
+package expo.modules.wallpaperbridge
+
+import android.app.WallpaperManager
+import android.content.ContentValues
+import android.content.Context
+import android.graphics.Bitmap
+import android.graphics.BitmapFactory
+import android.graphics.Matrix
+import android.media.MediaScannerConnection
+import android.net.Uri
+import android.os.Build
+import android.os.Environment
+import android.provider.MediaStore
+import android.util.DisplayMetrics
+import android.view.WindowManager
+import expo.modules.kotlin.exception.CodedException
+import expo.modules.kotlin.exception.Exceptions
+import expo.modules.kotlin.modules.Module
+import expo.modules.kotlin.modules.ModuleDefinition
+import java.io.File
+import kotlin.math.max
+import kotlin.math.roundToInt
+
+internal class BridgeException(message: String, cause: Throwable? = null) : CodedException(message, cause)
+
+private const val TARGET_BOTH = 0
+private const val TARGET_HOME = 1
+private const val TARGET_LOCK = 2
+
+// Sets the device wallpaper from an image file and adds a copy of a file to the shared
+// Pictures collection. The JavaScript side names the module, methods and argument keys.
+// Async functions run on the modules' background queue, so decoding and copying keep off
+// the main thread.
+class WallpaperBridgeModule : Module() {
+  private val context: Context
+    get() = appContext.reactContext ?: throw Exceptions.ReactContextLost()
+
+  override fun definition() = ModuleDefinition {
+    Name("WallpaperBridge")
+
+    AsyncFunction("apply") { args: Map<String, Any?> ->
+      val file = localFile(args["path"])
+      val target = (args["target"] as? Number)?.toInt() ?: TARGET_BOTH
+      if (target !in TARGET_BOTH..TARGET_LOCK) throw BridgeException("Unknown wallpaper target $target")
+      applyWallpaper(file, target)
+    }
+
+    AsyncFunction("save") { args: Map<String, Any?> ->
+      val file = localFile(args["path"])
+      val name = displayName(args["fileName"])
+      saveToPictures(file, name)
+    }
+  }
+
+  private fun applyWallpaper(file: File, target: Int) {
+    val manager = WallpaperManager.getInstance(context)
+    val bitmap = coverScreen(file)
+    try {
+      if (Build.VERSION.SDK_INT < Build.VERSION_CODES.N) {
+        // No lock screen wallpaper of its own before API 24: the one call sets everything.
+        manager.setBitmap(bitmap)
+        return
+      }
+      // Home then lock as two calls: one call with both flags leaves the lock screen
+      // unchanged on several makers' phones.
+      val flags = when (target) {
+        TARGET_HOME -> listOf(WallpaperManager.FLAG_SYSTEM)
+        TARGET_LOCK -> listOf(WallpaperManager.FLAG_LOCK)
+        else -> listOf(WallpaperManager.FLAG_SYSTEM, WallpaperManager.FLAG_LOCK)
+      }
+      for (flag in flags) setAndConfirm(manager, bitmap, flag)
+    } finally {
+      bitmap.recycle()
+    }
+  }
+
+  // Every successful set gives the screen a new wallpaper id; a call that leaves the id as
+  // it was did not take, so it is made once more before the call counts as failed.
+  private fun setAndConfirm(manager: WallpaperManager, bitmap: Bitmap, flag: Int) {
+    repeat(2) {
+      val before = manager.getWallpaperId(flag)
+      manager.setBitmap(bitmap, null, true, flag)
+      if (manager.getWallpaperId(flag) != before) return
+    }
+    throw BridgeException("The wallpaper of screen $flag did not change")
+  }
+
+  // The whole image scaled to cover the screen and cropped about its centre, decoded no
+  // larger than needed so that a large source does not exhaust the heap.
+  private fun coverScreen(file: File): Bitmap {
+    val (screenWidth, screenHeight) = screenSize()
+    val bounds = BitmapFactory.Options().apply { inJustDecodeBounds = true }
+    BitmapFactory.decodeFile(file.path, bounds)
+    if (bounds.outWidth <= 0 || bounds.outHeight <= 0) throw BridgeException("Not an image: ${file.name}")
+
+    val coverScale = max(screenWidth.toFloat() / bounds.outWidth, screenHeight.toFloat() / bounds.outHeight)
+    var sample = 1
+    while (coverScale * sample * 2 <= 1f) sample *= 2
+    val decoded = BitmapFactory.decodeFile(file.path, BitmapFactory.Options().apply { inSampleSize = sample })
+      ?: throw BridgeException("Could not decode ${file.name}")
+
+    val scale = max(screenWidth.toFloat() / decoded.width, screenHeight.toFloat() / decoded.height)
+    val cropWidth = (screenWidth / scale).roundToInt().coerceIn(1, decoded.width)
+    val cropHeight = (screenHeight / scale).roundToInt().coerceIn(1, decoded.height)
+    val matrix = Matrix().apply { setScale(scale, scale) }
+    val covered = Bitmap.createBitmap(
+      decoded,
+      (decoded.width - cropWidth) / 2,
+      (decoded.height - cropHeight) / 2,
+      cropWidth,
+      cropHeight,
+      matrix,
+      true,
+    )
+    if (covered !== decoded) decoded.recycle()
+    return covered
+  }
+
+  private fun screenSize(): Pair<Int, Int> {
+    val windows = context.getSystemService(Context.WINDOW_SERVICE) as WindowManager
+    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.R) {
+      val bounds = windows.maximumWindowMetrics.bounds
+      return bounds.width() to bounds.height()
+    }
+    val metrics = DisplayMetrics()
+    @Suppress("DEPRECATION")
+    windows.defaultDisplay.getRealMetrics(metrics)
+    return metrics.widthPixels to metrics.heightPixels
+  }
+
+  private fun saveToPictures(file: File, name: String) {
+    val mimeType = imageMimeType(file)
+    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q) {
+      saveThroughMediaStore(file, name, mimeType)
+    } else {
+      saveToPublicFolder(file, name, mimeType)
+    }
+  }
+
+  // API 29+: the entry stays pending, hidden from other apps, until its bytes are written;
+  // a failed copy removes it rather than leave a broken picture in the gallery.
+  private fun saveThroughMediaStore(file: File, name: String, mimeType: String) {
+    val resolver = context.contentResolver
+    val values = ContentValues().apply {
+      put(MediaStore.Images.Media.DISPLAY_NAME, name)
+      put(MediaStore.Images.Media.MIME_TYPE, mimeType)
+      put(MediaStore.Images.Media.RELATIVE_PATH, Environment.DIRECTORY_PICTURES)
+      put(MediaStore.Images.Media.IS_PENDING, 1)
+    }
+    val collection = MediaStore.Images.Media.getContentUri(MediaStore.VOLUME_EXTERNAL_PRIMARY)
+    val item: Uri = resolver.insert(collection, values) ?: throw BridgeException("MediaStore refused $name")
+    try {
+      val output = resolver.openOutputStream(item) ?: throw BridgeException("No output stream for $name")
+      output.use { out -> file.inputStream().use { it.copyTo(out) } }
+      resolver.update(item, ContentValues().apply { put(MediaStore.Images.Media.IS_PENDING, 0) }, null, null)
+    } catch (error: Exception) {
+      resolver.delete(item, null, null)
+      throw error as? CodedException ?: BridgeException("Could not save $name", error)
+    }
+  }
+
+  // Below API 29 (with the storage permission the app asked for): the public Pictures
+  // folder, then a media scan so the gallery lists the picture.
+  private fun saveToPublicFolder(file: File, name: String, mimeType: String) {
+    @Suppress("DEPRECATION")
+    val folder = Environment.getExternalStoragePublicDirectory(Environment.DIRECTORY_PICTURES)
+    if (!folder.isDirectory && !folder.mkdirs()) throw BridgeException("No pictures folder")
+    val destination = freeName(folder, name)
+    try {
+      file.copyTo(destination)
+    } catch (error: Exception) {
+      destination.delete()
+      throw BridgeException("Could not save $name", error)
+    }
+    MediaScannerConnection.scanFile(context, arrayOf(destination.absolutePath), arrayOf(mimeType), null)
+  }
+
+  // An existing picture of the same name is kept: the copy gets " (n)" before its extension.
+  private fun freeName(folder: File, name: String): File {
+    val first = File(folder, name)
+    if (!first.exists()) return first
+    val stem = name.substringBeforeLast('.')
+    val extension = name.substringAfterLast('.', "").let { if (it.isEmpty()) "" else ".$it" }
+    var index = 1
+    while (true) {
+      val candidate = File(folder, "$stem ($index)$extension")
+      if (!candidate.exists()) return candidate
+      index++
+    }
+  }
+
+  // The cache keeps files without extensions, so the type comes from the bytes themselves;
+  // a file that is not a picture is refused instead of being filed among the pictures.
+  private fun imageMimeType(file: File): String {
+    val bounds = BitmapFactory.Options().apply { inJustDecodeBounds = true }
+    BitmapFactory.decodeFile(file.path, bounds)
+    return bounds.outMimeType ?: throw BridgeException("Not an image: ${file.name}")
+  }
+
+  private fun localFile(value: Any?): File {
+    val path = value as? String ?: throw BridgeException("No file path")
+    val file = if (path.startsWith("file:")) File(Uri.parse(path).path ?: "") else File(path)
+    if (!file.isFile) throw BridgeException("No such file: ${file.name}")
+    return file
+  }
+
+  // The name comes from the catalogue: only its last segment is used, so no name can reach
+  // outside the Pictures folder.
+  private fun displayName(value: Any?): String {
+    val name = (value as? String)?.substringAfterLast('/')?.substringAfterLast('\\')?.trim().orEmpty()
+    if (name.isEmpty() || name == "." || name == "..") throw BridgeException("No file name")
+    return name
+  }
+}
