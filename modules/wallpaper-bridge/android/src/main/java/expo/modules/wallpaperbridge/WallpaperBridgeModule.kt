@@ -181,12 +181,9 @@ class WallpaperBridgeModule : Module() {
     if (!first.exists()) return first
     val stem = name.substringBeforeLast('.')
     val extension = name.substringAfterLast('.', "").let { if (it.isEmpty()) "" else ".$it" }
-    var index = 1
-    while (true) {
-      val candidate = File(folder, "$stem ($index)$extension")
-      if (!candidate.exists()) return candidate
-      index++
-    }
+    return generateSequence(1) { it + 1 }
+      .map { index -> File(folder, "$stem ($index)$extension") }
+      .first { !it.exists() }
   }
 
   // The cache keeps files without extensions, so the type comes from the bytes themselves;
