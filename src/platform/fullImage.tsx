@@ -14,7 +14,11 @@ export function knownCached(cacheKey: string): boolean {
   return shownKeys.has(cacheKey);
 }
 
-/** Whether the disk cache holds the image under `cacheKey`. */
+/**
+ * Whether the disk cache holds the image under `cacheKey`. The browser keeps
+ * no index a page could ask, so there the answer is always no and only the
+ * pictures this page has drawn count.
+ */
 export async function isCachedOnDisk(cacheKey: string): Promise<boolean> {
   try {
     return (await Image.getCachePathAsync(cacheKey)) !== null;
