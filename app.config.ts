@@ -8,7 +8,7 @@ require('tsx/cjs');
 const { buildSettingsFromEnv, scrambleBuildSettings } =
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('./src/core/buildSettings') as typeof import('./src/core/buildSettings');
-const { withWallpaperPermissions, SET_WALLPAPER, SYSTEM_ALERT_WINDOW } =
+const { withWallpaperPermissions, SET_WALLPAPER, SYSTEM_ALERT_WINDOW, READ_EXTERNAL_STORAGE } =
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('./tools/androidPermissions') as typeof import('./tools/androidPermissions');
 
@@ -41,8 +41,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: {
       package: settings.APP_ID,
       permissions: [SET_WALLPAPER],
-      // The project template asks for drawing over other apps; nothing here does.
-      blockedPermissions: [SYSTEM_ALERT_WINDOW],
+      // The project template asks for drawing over other apps and for reading shared
+      // storage; nothing here does either (saving only adds a picture).
+      blockedPermissions: [SYSTEM_ALERT_WINDOW, READ_EXTERNAL_STORAGE],
     },
     // The app speaks English (United States) only.
     web: { bundler: 'metro', output: 'single', lang: 'en-US' },

@@ -6,6 +6,7 @@ import { AndroidConfig, type ConfigPlugin, withAndroidManifest } from 'expo/conf
 export const SET_WALLPAPER = 'android.permission.SET_WALLPAPER';
 export const WRITE_EXTERNAL_STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE';
 export const SYSTEM_ALERT_WINDOW = 'android.permission.SYSTEM_ALERT_WINDOW';
+export const READ_EXTERNAL_STORAGE = 'android.permission.READ_EXTERNAL_STORAGE';
 export const LAST_STORAGE_PERMISSION_LEVEL = 28;
 
 export const withWallpaperPermissions: ConfigPlugin = (config) =>

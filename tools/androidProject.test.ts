@@ -9,6 +9,7 @@ import path from 'node:path';
 
 import {
   LAST_STORAGE_PERMISSION_LEVEL,
+  READ_EXTERNAL_STORAGE,
   SET_WALLPAPER,
   SYSTEM_ALERT_WINDOW,
   WRITE_EXTERNAL_STORAGE,
@@ -68,11 +69,15 @@ describe('the prebuilt Android project', () => {
     });
   });
 
-  it('removes drawing over other apps, which the template asks for', () => {
-    expect(permissions.get(SYSTEM_ALERT_WINDOW)).toEqual({
-      'android:name': SYSTEM_ALERT_WINDOW,
-      'tools:node': 'remove',
-    });
+  it.each([SYSTEM_ALERT_WINDOW, READ_EXTERNAL_STORAGE])('removes %s, which the template asks for', (name) => {
+    expect(permissions.get(name)).toEqual({ 'android:name': name, 'tools:node': 'remove' });
+  });
+
+  it('asks for nothing else but the network and vibration (notifications)', () => {
+    const asked = [...permissions].filter(([, attributes]) => attributes['tools:node'] !== 'remove');
+    expect(asked.map(([name]) => name).sort()).toEqual(
+      ['android.permission.INTERNET', SET_WALLPAPER, 'android.permission.VIBRATE', WRITE_EXTERNAL_STORAGE].sort(),
+    );
   });
 
   it('links the wallpaper bridge module', () => {
