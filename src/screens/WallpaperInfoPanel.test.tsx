@@ -99,7 +99,7 @@ describe('WallpaperInfoPanel', () => {
     expect(screen.getByTestId('wallpaper-source')).toHaveTextContent('Jane Doe\n\nhttps://example.com/jane');
     expect(wallpaper.sourceText).toBe(SOURCES['1']);
     fireEvent.press(link);
-    expect(open).toHaveBeenCalledWith('https://example.com/jane');
+    await waitFor(() => expect(open).toHaveBeenCalledWith('https://example.com/jane'));
 
     // A second opening on the same record shows the stored text without asking again.
     view.unmount();
@@ -116,6 +116,7 @@ describe('WallpaperInfoPanel', () => {
     );
     expect(screen.queryByRole('link')).toBeNull();
     fireEvent.press(screen.getByTestId('wallpaper-source'));
+    await Promise.resolve();
     expect(open).not.toHaveBeenCalled();
   });
 

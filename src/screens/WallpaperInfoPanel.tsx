@@ -2,11 +2,12 @@
 // the catalogue has one, its source with a link on a line of its own.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useReducer } from 'react';
-import { Linking, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useRegistry } from '@/core/registryScope';
 import type { Wallpaper } from '@/data/catalog';
+import { openAddress } from '@/platform/links';
 import { databaseEntry } from '@/state/entries';
 
 import { useAppTheme } from './theme';
@@ -103,7 +104,7 @@ export function WallpaperInfoPanel({ wallpaper }: { wallpaper: Wallpaper }) {
                   style={{ color: theme.colors.accent }}
                   onPress={() => {
                     // What the launcher makes of it is not looked at.
-                    Linking.openURL(link).catch(() => undefined);
+                    openAddress(link).catch(() => undefined);
                   }}
                 >
                   {link}
