@@ -9,7 +9,7 @@
 //
 // Without --web-root it first exports a web build whose addresses point at
 // the services this benchmark starts (about half a minute).
-import { type BrowserContext, chromium, type Page } from '@playwright/test';
+import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
@@ -22,6 +22,35 @@ export const SERVICES_PORT = Number(process.env.BENCH_SERVICES_PORT ?? 18390);
 export const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 18380);
 const root = path.join(__dirname, '..');
 
+const FRESH_WALLPAPERS = 50_000;
+const FRESH_TILE = 'Mountains';
+const FRESH_RUNS = 3;
+// Within this of the stored-catalogue start, with 50k wallpapers.
+const FRESH_RATIO_TARGET = 2;
+
+/** Where a fresh start's time goes, in ms, from the app's timing marks (src/core/timing.ts). */
+export interface FreshStartBreakdown {
+  before_database_ms: number;
+  database_open_ms: number;
+  until_sync_ms: number;
+  download_ms: number;
+  decode_ms: number;
+  parse_ms: number;
+  store_ms: number;
+  first_paint_ms: number;
+}
+
+export interface FreshStartResult {
+  wallpapers: number;
+  /** Navigation start to the first category tile on a fresh profile: the sync runs in the browser. */
+  fresh_first_tile_ms: number;
+  /** The same with the catalogue already stored. */
+  stored_first_tile_ms: number;
+  ratio: number;
+  /** Medians of each step over the fresh runs. */
+  breakdown: FreshStartBreakdown;
+}
+
 export interface BrowseBenchResult {
   wallpapers: number;
   /** Navigation start to the first frame that shows a category tile, one value per run. */
@@ -29,6 +58,7 @@ export interface BrowseBenchResult {
   medianFirstTileMs: number;
   /** Grid cells built once the 10,000-wallpaper category has settled. */
   gridCellsMounted: number;
+  fresh: FreshStartResult;
 }
 
 /** One category with every wallpaper, and a few small ones so the list is a list. */
@@ -83,11 +113,15 @@ const watchFirstTile = (name: string) => `
   requestAnimationFrame(look);
 `;
 
-async function measureFirstTile(context: BrowserContext): Promise<{ page: Page; ms: number }> {
+async function measureFirstTile(
+  context: BrowserContext,
+  name = BIG_CATEGORY,
+  timeout = 30_000,
+): Promise<{ page: Page; ms: number }> {
   const page = await context.newPage();
-  await page.addInitScript(watchFirstTile(BIG_CATEGORY));
+  await page.addInitScript(watchFirstTile(name));
   await page.goto('/');
-  await tile(page, BIG_CATEGORY).waitFor();
+  await tile(page, name).waitFor({ timeout });
   const frame = await page.waitForFunction(() => (window as unknown as { firstTileMs?: number }).firstTileMs);
   return { page, ms: (await frame.jsonValue()) as number };
 }
@@ -109,6 +143,78 @@ const median = (values: number[]) => {
   const mid = sorted.length >> 1;
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
+
+/** The app's timing marks of this page load, by name (ms since navigation start). */
+async function timingMarks(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(() =>
+    Object.fromEntries(
+      performance
+        .getEntriesByType('mark')
+        .filter((m) => m.name.startsWith('vista:'))
+        .map((m) => [m.name, m.startTime]),
+    ),
+  );
+}
+
+/**
+ * A fresh profile (a new browser context: empty OPFS, no stored catalogue)
+ * with a 50k catalogue, navigation start to the first category tile, against
+ * a start of the same profile once the catalogue is stored.
+ */
+async function measureFreshStart(
+  browser: Browser,
+  baseURL: string,
+  services: Awaited<ReturnType<typeof startDevServices>>,
+): Promise<FreshStartResult> {
+  services.state.update({ document: null, wallpapers: FRESH_WALLPAPERS });
+  const fresh: number[] = [];
+  const stored: number[] = [];
+  const steps: FreshStartBreakdown[] = [];
+  for (let run = 0; run < FRESH_RUNS; run++) {
+    const context = await browser.newContext({ baseURL, viewport: { width: 412, height: 860 } });
+    try {
+      const first = await measureFirstTile(context, FRESH_TILE, 120_000);
+      const marks = await timingMarks(first.page);
+      const at = (name: string) => {
+        const value = marks[`vista:${name}`];
+        if (value === undefined) throw new Error(`the fresh start set no mark vista:${name}`);
+        return value;
+      };
+      fresh.push(first.ms);
+      steps.push({
+        before_database_ms: at('db-open-start'),
+        database_open_ms: at('db-open-end') - at('db-open-start'),
+        until_sync_ms: at('sync-start') - at('db-open-end'),
+        download_ms: at('download-end') - at('sync-start'),
+        decode_ms: at('decode-end') - at('download-end'),
+        parse_ms: at('parse-end') - at('decode-end'),
+        store_ms: at('store-end') - at('parse-end'),
+        first_paint_ms: first.ms - at('store-end'),
+      });
+      await first.page.close();
+      const again = await measureFirstTile(context, FRESH_TILE);
+      stored.push(again.ms);
+      await again.page.close();
+    } finally {
+      await context.close();
+    }
+  }
+  const breakdown = Object.fromEntries(
+    Object.keys(steps[0]).map((key) => [
+      key,
+      Math.round(median(steps.map((step) => step[key as keyof FreshStartBreakdown]))),
+    ]),
+  ) as unknown as FreshStartBreakdown;
+  const freshMs = Math.round(median(fresh));
+  const storedMs = Math.round(median(stored));
+  return {
+    wallpapers: FRESH_WALLPAPERS,
+    fresh_first_tile_ms: freshMs,
+    stored_first_tile_ms: storedMs,
+    ratio: Number((freshMs / storedMs).toFixed(2)),
+    breakdown,
+  };
+}
 
 export interface BrowseBenchOptions {
   runs?: number;
@@ -167,12 +273,16 @@ export async function runBrowseBench(options: BrowseBenchOptions = {}): Promise<
     }
     const catalogRequests = services.state.stats.catalog.a + services.state.stats.catalog.b;
     if (catalogRequests !== 1) throw new Error(`expected one catalogue download, saw ${catalogRequests}`);
+    await context.close();
+
+    const fresh = await measureFreshStart(browser, `http://127.0.0.1:${APP_PORT}/`, services);
 
     const result = {
       wallpapers: WALLPAPERS,
       firstTileMs,
       medianFirstTileMs: median(firstTileMs),
       gridCellsMounted,
+      fresh,
     };
     if (options.print === false) return result;
     console.log(`browse: ${WALLPAPERS} wallpapers stored`);
@@ -180,6 +290,16 @@ export async function runBrowseBench(options: BrowseBenchOptions = {}): Promise<
       `  navigation start to first category tile: median ${result.medianFirstTileMs} ms (runs: ${firstTileMs.join(', ')} ms)`,
     );
     console.log(`  grid cells built after opening the ${WALLPAPERS}-wallpaper category: ${gridCellsMounted}`);
+    console.log(
+      `browse: fresh profile, ${FRESH_WALLPAPERS} wallpapers synced in the browser, navigation start to the first ` +
+        `"${FRESH_TILE}" tile: median ${fresh.fresh_first_tile_ms} ms, against ${fresh.stored_first_tile_ms} ms ` +
+        `once stored: ${fresh.ratio}x (target ${FRESH_RATIO_TARGET}x): ${fresh.ratio <= FRESH_RATIO_TARGET ? 'met' : 'MISSED'}`,
+    );
+    console.log(
+      `  fresh start, medians: ${Object.entries(fresh.breakdown)
+        .map(([step, ms]) => `${step.replace(/_ms$/, '').replace(/_/g, ' ')} ${ms}`)
+        .join(', ')} ms`,
+    );
     return result;
   } finally {
     await browser.close();

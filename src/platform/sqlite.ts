@@ -3,9 +3,11 @@ import * as SQLite from 'expo-sqlite';
 import { serialConnection, type SqlArg, type SqlConnection, type SqlDriver, type SqlExecutor, type SqlRow } from './sqlDriver';
 
 // Rows per multi-row insert: each statement is one round trip to the engine
-// (on web, one message to its worker), and the bound variables stay far
-// below SQLite's limit.
-const ROWS_PER_INSERT = 200;
+// (on web, one message to its worker), and the bound variables (16,000 for
+// the wallpaper table's eight columns) stay below SQLite's limit of 32,766.
+// 2,000 rather than 200 took the store of a fresh 50k start in Chromium from
+// 3.6 to 3.1 s (bench/browse.ts).
+const ROWS_PER_INSERT = 2000;
 
 function executor(db: SQLite.SQLiteDatabase): SqlExecutor {
   return {
