@@ -400,7 +400,13 @@ async function main(): Promise<void> {
       : undefined;
     if (asJson) {
       const extra = browse
-        ? { browse: { first_tile_ms: browse.medianFirstTileMs, grid_cells_mounted: browse.gridCellsMounted } }
+        ? {
+            browse: {
+              first_tile_ms: browse.medianFirstTileMs,
+              grid_cells_mounted: browse.gridCellsMounted,
+              fresh_start: browse.fresh,
+            },
+          }
         : {};
       if (viewer) {
         Object.assign(extra, {
