@@ -12,6 +12,8 @@ export const saveMethod = held('AlIBRg==');
 export const pathKey = held('AVIDSw==');
 /** target */
 export const targetKey = held('BVIFRDMD');
+/** region */
+export const regionKey = held('A1YQSjkZ');
 /** fileName */
 export const fileNameKey = held('F1obRhgWBBY=');
 /** full-images */

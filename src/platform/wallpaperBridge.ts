@@ -2,11 +2,27 @@
 // and adds a copy of a file to the shared Pictures collection.
 import { requireOptionalNativeModule } from 'expo';
 
-import { applyMethod, bridgeChannel, fileNameKey, pathKey, saveMethod, targetKey } from './bridgeLiterals';
+import {
+  applyMethod,
+  bridgeChannel,
+  fileNameKey,
+  pathKey,
+  regionKey,
+  saveMethod,
+  targetKey,
+} from './bridgeLiterals';
 import { PlatformError } from './platformError';
 
 /** 1 the home screen, 2 the lock screen, 0 both. */
 export type ApplyTarget = 0 | 1 | 2;
+
+/** The part of the image that becomes the wallpaper, in the image's own pixels (right and bottom exclusive). */
+export interface WallpaperRegion {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
 
 type NativeBridge = Record<string, ((args: Record<string, unknown>) => Promise<unknown>) | undefined>;
 
@@ -25,8 +41,13 @@ async function call(method: string, args: Record<string, unknown>): Promise<void
 
 /** Resolves when the native side is done; any failure of it rejects with a `PlatformError`. */
 export const wallpaperBridge = {
-  apply: (path: string, target: ApplyTarget): Promise<void> =>
-    call(applyMethod(), { [pathKey()]: path, [targetKey()]: target }),
+  /** Without a region the native side takes the centred crop that covers the screen. */
+  apply: (path: string, target: ApplyTarget, region?: WallpaperRegion): Promise<void> =>
+    call(applyMethod(), {
+      [pathKey()]: path,
+      [targetKey()]: target,
+      ...(region && { [regionKey()]: [region.left, region.top, region.right, region.bottom] }),
+    }),
   save: (path: string, fileName: string): Promise<void> =>
     call(saveMethod(), { [pathKey()]: path, [fileNameKey()]: fileName }),
 };

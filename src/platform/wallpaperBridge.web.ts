@@ -4,9 +4,24 @@ import { PlatformError } from './platformError';
 /** 1 the home screen, 2 the lock screen, 0 both. */
 export type ApplyTarget = 0 | 1 | 2;
 
+/** The part of the image that becomes the wallpaper, in the image's own pixels (right and bottom exclusive). */
+export interface WallpaperRegion {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+// A page cannot set a wallpaper, so what apply was asked to set is recorded instead, for the
+// web build and its tests to see what the app would hand the device.
+const applyRequests: { target: ApplyTarget; region?: WallpaperRegion }[] = [];
+(globalThis as { __vistaApplyRequests?: typeof applyRequests }).__vistaApplyRequests = applyRequests;
+
 export const wallpaperBridge = {
   // The flow has shown its notice already; there is nothing more a page can do.
-  apply: async (_path: string, _target: ApplyTarget): Promise<void> => {},
+  apply: async (_path: string, target: ApplyTarget, region?: WallpaperRegion): Promise<void> => {
+    applyRequests.push({ target, region });
+  },
   save: async (path: string, fileName: string): Promise<void> => {
     try {
       const link = document.createElement('a');

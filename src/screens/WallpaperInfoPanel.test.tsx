@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Dimensions, Linking } from 'react-native';
 
 import { renderWithRegistry, screenRegistry } from '@/testing/screenHarness';
 
@@ -141,5 +141,22 @@ describe('WallpaperInfoPanel', () => {
     view.unmount();
     renderWithRegistry(<WallpaperInfoPanel wallpaper={wallpaper} />, registry);
     await waitFor(() => expect(lookup).toHaveBeenCalledTimes(2));
+  });
+
+  describe('whether the picture is sharp on this screen', () => {
+    const original = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
+    afterEach(() => Dimensions.set(original));
+
+    it.each([
+      ['a 412 x 892 screen at 3x enlarges 1080 x 1920', 3, 'Upscaled ×1.4 on this screen', 'icon-blur-on'],
+      ['at 1x the same picture is sharp', 1, 'Sharp on this screen', 'icon-hd'],
+    ])('%s', async (_, scale, text, icon) => {
+      const window = { width: 412, height: 892, scale, fontScale: 1 };
+      Dimensions.set({ window, screen: window });
+      await showPanel('4.jpg');
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.getByTestId('wallpaper-sharpness').props.accessibilityLabel).toBe(text);
+      expect(screen.getByTestId(icon)).toBeTruthy();
+    });
   });
 });

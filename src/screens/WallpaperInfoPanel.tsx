@@ -2,7 +2,7 @@
 // the catalogue has one, its source with a link on a line of its own.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useReducer } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useRegistry } from '@/core/registryScope';
@@ -10,6 +10,8 @@ import type { Wallpaper } from '@/data/catalog';
 import { openAddress } from '@/platform/links';
 import { databaseEntry } from '@/state/entries';
 
+import { formatUpscale, type Sharpness, sharpnessOnScreen } from './framing';
+import { sharpOnScreenText, upscaledOnScreenText } from './framingLiterals';
 import { useAppTheme } from './theme';
 import { linkPrefix } from './viewerLiterals';
 
@@ -22,6 +24,10 @@ export function sizeText(sizeBytes: number): string {
 
 export function resolutionText(width: number, height: number): string {
   return `${width} x ${height}`;
+}
+
+export function sharpnessText(sharpness: Sharpness): string {
+  return sharpness.sharp ? sharpOnScreenText() : upscaledOnScreenText(formatUpscale(sharpness.factor));
 }
 
 export interface SourceLine {
@@ -71,6 +77,9 @@ export function WallpaperInfoPanel({ wallpaper }: { wallpaper: Wallpaper }) {
     };
   }, [registry, wallpaper]);
 
+  const screen = useWindowDimensions();
+  const sharpness = sharpnessOnScreen(wallpaper, screen, screen.scale);
+
   const colour = theme.colors.text;
   const source = wallpaper.sourceText !== undefined ? sourceLine(wallpaper.sourceText) : undefined;
   const link = source?.link;
@@ -92,6 +101,22 @@ export function WallpaperInfoPanel({ wallpaper }: { wallpaper: Wallpaper }) {
           <Text style={styles.text}>{resolutionText(wallpaper.width, wallpaper.height)}</Text>
         </View>
       </View>
+      {sharpness && (
+        <View
+          style={[styles.group, styles.sharpnessRow]}
+          accessible
+          accessibilityLabel={sharpnessText(sharpness)}
+          testID="wallpaper-sharpness"
+        >
+          <MaterialIcons
+            name={sharpness.sharp ? 'hd' : 'blur-on'}
+            size={24}
+            color={colour}
+            testID={sharpness.sharp ? 'icon-hd' : 'icon-blur-on'}
+          />
+          <Text style={styles.text}>{sharpnessText(sharpness)}</Text>
+        </View>
+      )}
       {source && (
         <View style={[styles.group, styles.sourceRow]}>
           <MaterialIcons name="copyright" size={24} color={colour} testID="icon-copyright" />
@@ -129,6 +154,7 @@ const styles = StyleSheet.create({
   },
   group: { flexDirection: 'row', alignItems: 'center' },
   text: { marginLeft: GAP },
+  sharpnessRow: { alignSelf: 'flex-start', marginTop: 19 },
   sourceRow: { marginTop: 31 },
   // The large body text of the Material Design 2 type scale.
   bodyLarge: { fontSize: 16, letterSpacing: 0.5 },

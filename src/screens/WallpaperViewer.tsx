@@ -1,16 +1,18 @@
 // The full-screen page of one wallpaper: the zoomable image with the action
 // bar over its bottom edge. No title bar: the system back closes it.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated from 'react-native-reanimated';
+import type { ResumableZoomRefType } from 'react-native-zoom-toolkit';
 
 import type { ServiceRegistry } from '@/core/registry';
 import { useRegistry } from '@/core/registryScope';
 import { adPacerEntry } from '@/engagement/engagementEntries';
 
 import { BottomSheet } from './BottomSheet';
+import { UNZOOMED, visibleRegion } from './framing';
 import { type RootStackParamList, wallpaperFromArgs } from './routes';
 import { useAppTheme } from './theme';
 import { useWallpaperActions } from './wallpaperActions';
@@ -38,7 +40,13 @@ export function WallpaperViewer({ route, navigation }: Props) {
   // The viewer's own record: the heart and the information panel share it for the life of the page.
   const [{ wallpaper, tagPrefix }] = useState(() => wallpaperFromArgs(route.params));
   const [detailsOpen, setDetailsOpen] = useState(false);
-  const actions = useWallpaperActions(wallpaper);
+  const zoom = useRef<ResumableZoomRefType>(null);
+  // What the user has framed becomes the wallpaper: read at the tap, not kept in state.
+  const framedRegion = useCallback(() => {
+    const state = zoom.current?.getState();
+    return visibleRegion(wallpaper, { width, height }, state ?? UNZOOMED);
+  }, [wallpaper, width, height]);
+  const actions = useWallpaperActions(wallpaper, framedRegion);
 
   // The removal is never held up: whatever the pacer does, the page goes.
   useEffect(
@@ -53,7 +61,7 @@ export function WallpaperViewer({ route, navigation }: Props) {
         style={[styles.imageArea, { width, height, backgroundColor: theme.colors.background }]}
         testID="viewer-image-area"
       >
-        <ZoomableImage wallpaper={wallpaper} view={{ width, height }} />
+        <ZoomableImage wallpaper={wallpaper} view={{ width, height }} zoomRef={zoom} />
       </Animated.View>
       <ViewerActionBar
         wallpaper={wallpaper}

@@ -2,10 +2,10 @@
 // be pinched, double-tapped and panned, and never goes below that scale nor
 // above twice it. Until the full image arrives the tile's thumbnail covers
 // the view, with a spinner unless the image is known to be cached.
-import { useEffect, useState } from 'react';
+import { type Ref, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
-import { ResumableZoom } from 'react-native-zoom-toolkit';
+import { ResumableZoom, type ResumableZoomRefType } from 'react-native-zoom-toolkit';
 
 import type { Wallpaper } from '@/data/catalog';
 import { fullImage, IMAGE_DISPLAY, thumbnailImage } from '@/data/imageAddresses';
@@ -30,7 +30,14 @@ export function coveringSize(image: Size, view: Size): Size {
 
 type Loading = 'loaded' | 'failed' | 'waiting' | 'spinning';
 
-export function ZoomableImage({ wallpaper, view }: { wallpaper: Wallpaper; view: Size }) {
+export interface ZoomableImageProps {
+  wallpaper: Wallpaper;
+  view: Size;
+  /** Reads the zoom and pan of the moment (the framing that apply hands on). */
+  zoomRef?: Ref<ResumableZoomRefType>;
+}
+
+export function ZoomableImage({ wallpaper, view, zoomRef }: ZoomableImageProps) {
   const [full] = useState(() => fullImage(wallpaper));
   const [thumbnail] = useState(() => thumbnailImage(wallpaper));
   // An image drawn before shows without the spinner; anything else spins until the cache has answered.
@@ -55,6 +62,7 @@ export function ZoomableImage({ wallpaper, view }: { wallpaper: Wallpaper; view:
   return (
     <View style={[styles.area, view]}>
       <ResumableZoom
+        ref={zoomRef}
         style={{ width: view.width, height: view.height }}
         minScale={MIN_ZOOM}
         maxScale={MAX_ZOOM}

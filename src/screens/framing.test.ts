@@ -9,16 +9,56 @@ const EDGE_Y = (1920 * (892 / 1920) * 2 - 892) / 2;
 
 describe('visibleRegion', () => {
   it.each([
-    ['portrait image, covering scale: centred crop of the screen aspect', PORTRAIT, undefined, [97, 0, 983, 1920]],
+    [
+      'portrait image, covering scale: centred crop of the screen aspect',
+      PORTRAIT,
+      undefined,
+      [97, 0, 983, 1920],
+    ],
     ['landscape image, covering scale', LANDSCAPE, undefined, [711, 0, 1209, 1080]],
     ['zoom 2x at the centre', PORTRAIT, { scale: 2, translateX: 0, translateY: 0 }, [318, 480, 762, 1440]],
-    ['2x panned to the left edge', PORTRAIT, { scale: 2, translateX: EDGE_X, translateY: 0 }, [0, 480, 443, 1440]],
-    ['2x panned to the right edge', PORTRAIT, { scale: 2, translateX: -EDGE_X, translateY: 0 }, [637, 480, 1080, 1440]],
-    ['2x panned to the top edge', PORTRAIT, { scale: 2, translateX: 0, translateY: EDGE_Y }, [318, 0, 762, 960]],
-    ['2x panned to the bottom edge', PORTRAIT, { scale: 2, translateX: 0, translateY: -EDGE_Y }, [318, 960, 762, 1920]],
-    ['a translation beyond the edge is clamped', PORTRAIT, { scale: 2, translateX: 10_000, translateY: -10_000 }, [0, 960, 443, 1920]],
-    ['covering scale cannot pan along the filled side', PORTRAIT, { scale: 1, translateX: 0, translateY: 300 }, [97, 0, 983, 1920]],
-    ['a scale below covering counts as covering', PORTRAIT, { scale: 0.5, translateX: 0, translateY: 0 }, [97, 0, 983, 1920]],
+    [
+      '2x panned to the left edge',
+      PORTRAIT,
+      { scale: 2, translateX: EDGE_X, translateY: 0 },
+      [0, 480, 443, 1440],
+    ],
+    [
+      '2x panned to the right edge',
+      PORTRAIT,
+      { scale: 2, translateX: -EDGE_X, translateY: 0 },
+      [637, 480, 1080, 1440],
+    ],
+    [
+      '2x panned to the top edge',
+      PORTRAIT,
+      { scale: 2, translateX: 0, translateY: EDGE_Y },
+      [318, 0, 762, 960],
+    ],
+    [
+      '2x panned to the bottom edge',
+      PORTRAIT,
+      { scale: 2, translateX: 0, translateY: -EDGE_Y },
+      [318, 960, 762, 1920],
+    ],
+    [
+      'a translation beyond the edge is clamped',
+      PORTRAIT,
+      { scale: 2, translateX: 10_000, translateY: -10_000 },
+      [0, 960, 443, 1920],
+    ],
+    [
+      'covering scale cannot pan along the filled side',
+      PORTRAIT,
+      { scale: 1, translateX: 0, translateY: 300 },
+      [97, 0, 983, 1920],
+    ],
+    [
+      'a scale below covering counts as covering',
+      PORTRAIT,
+      { scale: 0.5, translateX: 0, translateY: 0 },
+      [97, 0, 983, 1920],
+    ],
   ])('%s', (_, image, transform, [left, top, right, bottom]) => {
     expect(visibleRegion(image, PHONE, transform)).toEqual({ left, top, right, bottom });
   });

@@ -41,14 +41,22 @@ function span(centre: number, length: number, extent: number): [number, number] 
  * is clamped, so the region always lies inside the image. At scale 1 with no
  * translation this is the centred cover crop.
  */
-export function visibleRegion(image: Size, view: Size, transform: ViewTransform = UNZOOMED): ImageRegion | undefined {
+export function visibleRegion(
+  image: Size,
+  view: Size,
+  transform: ViewTransform = UNZOOMED,
+): ImageRegion | undefined {
   if (![image.width, image.height, view.width, view.height].every(positive)) return undefined;
   const zoom = positive(transform.scale) ? Math.max(transform.scale, 1) : 1;
   const pointsPerPixel = Math.max(view.width / image.width, view.height / image.height) * zoom;
   const tx = Number.isFinite(transform.translateX) ? transform.translateX : 0;
   const ty = Number.isFinite(transform.translateY) ? transform.translateY : 0;
   const [left, right] = span(image.width / 2 - tx / pointsPerPixel, view.width / pointsPerPixel, image.width);
-  const [top, bottom] = span(image.height / 2 - ty / pointsPerPixel, view.height / pointsPerPixel, image.height);
+  const [top, bottom] = span(
+    image.height / 2 - ty / pointsPerPixel,
+    view.height / pointsPerPixel,
+    image.height,
+  );
   return { left, top, right, bottom };
 }
 
@@ -61,7 +69,10 @@ export type Sharpness = { readonly sharp: true } | { readonly sharp: false; read
  */
 export function sharpnessOnScreen(image: Size, screen: Size, pixelRatio: number): Sharpness | undefined {
   if (![image.width, image.height, screen.width, screen.height, pixelRatio].every(positive)) return undefined;
-  const factor = Math.max((screen.width * pixelRatio) / image.width, (screen.height * pixelRatio) / image.height);
+  const factor = Math.max(
+    (screen.width * pixelRatio) / image.width,
+    (screen.height * pixelRatio) / image.height,
+  );
   return factor <= 1 ? { sharp: true } : { sharp: false, factor };
 }
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { Wallpaper } from '@/data/catalog';
@@ -7,7 +8,7 @@ import { fetchImageFile } from '@/platform/imageFile';
 import { PlatformError } from '@/platform/platformError';
 import { requestStoragePermission, storagePermissionStatus } from '@/platform/storagePermission';
 import { showToast } from '@/platform/toast';
-import { wallpaperBridge } from '@/platform/wallpaperBridge';
+import { wallpaperBridge, type WallpaperRegion } from '@/platform/wallpaperBridge';
 import { renderWithRegistry, screenRegistry } from '@/testing/screenHarness';
 
 import {
@@ -124,8 +125,9 @@ describe('apply flow', () => {
   });
 });
 
-function ActionsHost() {
-  const actions = useWallpaperActions(sample());
+function ActionsHost({ framedRegion }: { framedRegion?: () => WallpaperRegion | undefined }) {
+  const [wallpaper] = useState(sample);
+  const actions = useWallpaperActions(wallpaper, framedRegion);
   return (
     <>
       <Pressable testID="apply" onPress={actions.apply} />
@@ -136,9 +138,9 @@ function ActionsHost() {
   );
 }
 
-async function renderActions(platformApiLevel: number) {
+async function renderActions(platformApiLevel: number, framedRegion?: () => WallpaperRegion | undefined) {
   const { registry } = await screenRegistry({ config: { platformApiLevel } });
-  renderWithRegistry(<ActionsHost />, registry);
+  renderWithRegistry(<ActionsHost framedRegion={framedRegion} />, registry);
   await screen.findByTestId('apply');
 }
 
@@ -177,6 +179,25 @@ describe('viewer actions', () => {
       expect(screen.queryByLabelText(label)).toBeNull();
     }
   });
+
+  it.each([23, 24])(
+    'on API %i hands the bridge the region framed at the moment of the tap',
+    async (level) => {
+      const framings: WallpaperRegion[] = [
+        { left: 97, top: 0, right: 983, bottom: 1920 },
+        { left: 0, top: 480, right: 443, bottom: 1440 },
+      ];
+      let framing = framings[0];
+      await renderActions(level, () => framing);
+      fireEvent.press(screen.getByTestId('apply'));
+      // With the chooser, the framing of the moment the cell is tapped counts.
+      framing = framings[1];
+      if (level >= 24) fireEvent.press(screen.getByLabelText(bothTargetsLabel()));
+      await settle();
+      expect(bridge.apply).toHaveBeenCalledTimes(1);
+      expect(bridge.apply).toHaveBeenCalledWith(PATH, 0, level >= 24 ? framings[1] : framings[0]);
+    },
+  );
 
   it('saves from the button', async () => {
     await renderActions(34);

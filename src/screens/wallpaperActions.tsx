@@ -10,7 +10,7 @@ import { fetchImageFile } from '@/platform/imageFile';
 import { isPlatformError } from '@/platform/platformError';
 import { requestStoragePermission, storagePermissionStatus } from '@/platform/storagePermission';
 import { showToast } from '@/platform/toast';
-import { type ApplyTarget, wallpaperBridge } from '@/platform/wallpaperBridge';
+import { type ApplyTarget, wallpaperBridge, type WallpaperRegion } from '@/platform/wallpaperBridge';
 import { appConfigEntry } from '@/state/entries';
 
 import { applyNotice, saveConfirmation } from './actionLiterals';
@@ -58,6 +58,8 @@ export interface ApplyRequest {
   readonly target?: ApplyTarget;
   /** Closes the chooser's sheet, when it is still on screen. */
   readonly closeChooser?: () => void;
+  /** What the viewer frames at the tap; absent, the native side takes the centred cover crop. */
+  readonly region?: WallpaperRegion;
 }
 
 export async function applyFlow(wallpaper: Wallpaper, request: ApplyRequest = {}): Promise<void> {
@@ -65,11 +67,13 @@ export async function applyFlow(wallpaper: Wallpaper, request: ApplyRequest = {}
   if (request.target !== undefined) request.closeChooser?.();
   const path = await imageFile(wallpaper);
   try {
-    await wallpaperBridge.apply(path, request.target ?? 0);
+    await wallpaperBridge.apply(path, request.target ?? 0, request.region);
   } catch (error) {
     endOnPlatformError(error);
   }
 }
+
+const noRegion = () => undefined;
 
 export interface WallpaperActions {
   save: () => void;
@@ -82,7 +86,11 @@ export interface WallpaperActions {
  * The viewer's save and apply buttons. Below API 24 apply runs at once for both screens;
  * from 24 on it opens the target chooser. Each tap runs a flow of its own to its end.
  */
-export function useWallpaperActions(wallpaper: Wallpaper): WallpaperActions {
+export function useWallpaperActions(
+  wallpaper: Wallpaper,
+  /** The part of the image the viewer shows right now. */
+  framedRegion: () => WallpaperRegion | undefined = noRegion,
+): WallpaperActions {
   const registry = useRegistry();
   const platformApiLevel = registry.read(appConfigEntry).platformApiLevel;
   const chooses = platformApiLevel >= FIRST_LEVEL_WITH_LOCK_WALLPAPER;
@@ -103,17 +111,19 @@ export function useWallpaperActions(wallpaper: Wallpaper): WallpaperActions {
   const save = useCallback(() => void saveFlow(wallpaper, platformApiLevel), [wallpaper, platformApiLevel]);
   const apply = useCallback(() => {
     if (chooses) setChooserOpen(true);
-    else void applyFlow(wallpaper);
-  }, [chooses, wallpaper]);
+    else void applyFlow(wallpaper, { region: framedRegion() });
+  }, [chooses, wallpaper, framedRegion]);
 
   const sheet = useMemo(
     () =>
       chooses ? (
         <BottomSheet visible={chooserOpen} onClose={() => setChooserOpen(false)} testID="apply-target-sheet">
-          <ApplyTargetChooser onTarget={(target) => void applyFlow(wallpaper, { target, closeChooser })} />
+          <ApplyTargetChooser
+            onTarget={(target) => void applyFlow(wallpaper, { target, closeChooser, region: framedRegion() })}
+          />
         </BottomSheet>
       ) : null,
-    [chooses, chooserOpen, wallpaper, closeChooser],
+    [chooses, chooserOpen, wallpaper, closeChooser, framedRegion],
   );
 
   return { save, apply, sheet };

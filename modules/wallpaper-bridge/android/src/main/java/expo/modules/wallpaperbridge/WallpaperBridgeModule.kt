@@ -5,7 +5,9 @@ import android.content.ContentValues
 import android.content.Context
 import android.graphics.Bitmap
 import android.graphics.BitmapFactory
+import android.graphics.BitmapRegionDecoder
 import android.graphics.Matrix
+import android.graphics.Rect
 import android.media.MediaScannerConnection
 import android.net.Uri
 import android.os.Build
@@ -18,6 +20,7 @@ import expo.modules.kotlin.exception.Exceptions
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
 import java.io.File
+import java.io.IOException
 import kotlin.math.max
 import kotlin.math.roundToInt
 
@@ -42,7 +45,7 @@ class WallpaperBridgeModule : Module() {
       val file = localFile(args["path"])
       val target = (args["target"] as? Number)?.toInt() ?: TARGET_BOTH
       if (target !in TARGET_BOTH..TARGET_LOCK) throw BridgeException("Unknown wallpaper target $target")
-      applyWallpaper(file, target)
+      applyWallpaper(file, target, args["region"])
     }
 
     AsyncFunction("save") { args: Map<String, Any?> ->
@@ -52,53 +55,117 @@ class WallpaperBridgeModule : Module() {
     }
   }
 
-  private fun applyWallpaper(file: File, target: Int) {
+  // The region is the part of the image the user framed, in image pixels. From API 24 the
+  // system crops to it (setStream's visibleCropHint) and scales for the screen itself; below
+  // 24 only that part is decoded, then scaled to cover the screen.
+  private fun applyWallpaper(file: File, target: Int, requestedRegion: Any?) {
     val manager = WallpaperManager.getInstance(context)
-    val bitmap = coverScreen(file)
-    try {
-      if (Build.VERSION.SDK_INT < Build.VERSION_CODES.N) {
-        // No lock screen wallpaper of its own before API 24: the one call sets everything.
+    val image = imageSize(file)
+    val region = regionWithin(requestedRegion, image) ?: centredCover(image)
+    if (Build.VERSION.SDK_INT < Build.VERSION_CODES.N) {
+      // No lock screen wallpaper of its own before API 24: the one call sets everything.
+      val bitmap = decodeToScreen(file, region)
+      try {
         manager.setBitmap(bitmap)
-        return
+      } finally {
+        bitmap.recycle()
       }
-      // Home then lock as two calls: one call with both flags leaves the lock screen
-      // unchanged on several makers' phones.
-      val flags = when (target) {
-        TARGET_HOME -> listOf(WallpaperManager.FLAG_SYSTEM)
-        TARGET_LOCK -> listOf(WallpaperManager.FLAG_LOCK)
-        else -> listOf(WallpaperManager.FLAG_SYSTEM, WallpaperManager.FLAG_LOCK)
-      }
-      for (flag in flags) setAndConfirm(manager, bitmap, flag)
-    } finally {
-      bitmap.recycle()
+      return
     }
+    // Home then lock as two calls: one call with both flags leaves the lock screen
+    // unchanged on several makers' phones.
+    val flags = when (target) {
+      TARGET_HOME -> listOf(WallpaperManager.FLAG_SYSTEM)
+      TARGET_LOCK -> listOf(WallpaperManager.FLAG_LOCK)
+      else -> listOf(WallpaperManager.FLAG_SYSTEM, WallpaperManager.FLAG_LOCK)
+    }
+    for (flag in flags) setAndConfirm(manager, file, region, flag)
   }
 
   // Every successful set gives the screen a new wallpaper id; a call that leaves the id as
   // it was did not take, so it is made once more before the call counts as failed.
-  private fun setAndConfirm(manager: WallpaperManager, bitmap: Bitmap, flag: Int) {
+  private fun setAndConfirm(manager: WallpaperManager, file: File, region: Rect, flag: Int) {
     repeat(2) {
       val before = manager.getWallpaperId(flag)
-      manager.setBitmap(bitmap, null, true, flag)
+      file.inputStream().buffered().use { manager.setStream(it, region, true, flag) }
       if (manager.getWallpaperId(flag) != before) return
     }
     throw BridgeException("The wallpaper of screen $flag did not change")
   }
 
-  // The whole image scaled to cover the screen and cropped about its centre, decoded no
-  // larger than needed so that a large source does not exhaust the heap.
-  private fun coverScreen(file: File): Bitmap {
-    val (screenWidth, screenHeight) = screenSize()
+  private fun imageSize(file: File): Pair<Int, Int> {
     val bounds = BitmapFactory.Options().apply { inJustDecodeBounds = true }
     BitmapFactory.decodeFile(file.path, bounds)
     if (bounds.outWidth <= 0 || bounds.outHeight <= 0) throw BridgeException("Not an image: ${file.name}")
+    return bounds.outWidth to bounds.outHeight
+  }
 
-    val coverScale = max(screenWidth.toFloat() / bounds.outWidth, screenHeight.toFloat() / bounds.outHeight)
+  // [left, top, right, bottom] from the JavaScript side; anything missing, empty or not
+  // inside the image counts as no region.
+  private fun regionWithin(value: Any?, image: Pair<Int, Int>): Rect? {
+    val edges = (value as? List<*>)?.map { (it as? Number)?.toDouble() } ?: return null
+    if (edges.size != 4 || edges.any { it == null || !it.isFinite() }) return null
+    val (left, top, right, bottom) = edges.map { it!!.roundToInt() }
+    val (width, height) = image
+    if (left < 0 || top < 0 || right > width || bottom > height || left >= right || top >= bottom) return null
+    return Rect(left, top, right, bottom)
+  }
+
+  // The whole image scaled to cover the screen, cropped about its centre.
+  private fun centredCover(image: Pair<Int, Int>): Rect {
+    val (width, height) = image
+    val (screenWidth, screenHeight) = screenSize()
+    val scale = max(screenWidth.toFloat() / width, screenHeight.toFloat() / height)
+    val cropWidth = (screenWidth / scale).roundToInt().coerceIn(1, width)
+    val cropHeight = (screenHeight / scale).roundToInt().coerceIn(1, height)
+    val left = (width - cropWidth) / 2
+    val top = (height - cropHeight) / 2
+    return Rect(left, top, left + cropWidth, top + cropHeight)
+  }
+
+  // Only the region is decoded, subsampled no further than the screen allows, so a large
+  // source does not exhaust the heap; a format the region decoder does not read is decoded
+  // whole (subsampled the same way) and cut.
+  private fun decodeToScreen(file: File, region: Rect): Bitmap {
+    val (screenWidth, screenHeight) = screenSize()
+    val coverScale = max(screenWidth.toFloat() / region.width(), screenHeight.toFloat() / region.height())
     var sample = 1
     while (coverScale * sample * 2 <= 1f) sample *= 2
-    val decoded = BitmapFactory.decodeFile(file.path, BitmapFactory.Options().apply { inSampleSize = sample })
-      ?: throw BridgeException("Could not decode ${file.name}")
+    val options = BitmapFactory.Options().apply { inSampleSize = sample }
+    val part = regionOf(file, region, options) ?: cutFromWhole(file, region, options)
+    return coverScreen(part, screenWidth, screenHeight)
+  }
 
+  private fun regionOf(file: File, region: Rect, options: BitmapFactory.Options): Bitmap? {
+    val decoder = try {
+      // Deprecated from API 31 in favour of newInstance(String); this path runs below 24 only.
+      @Suppress("DEPRECATION")
+      BitmapRegionDecoder.newInstance(file.path, false) ?: return null
+    } catch (error: IOException) {
+      return null
+    }
+    return try {
+      decoder.decodeRegion(region, options)
+    } finally {
+      decoder.recycle()
+    }
+  }
+
+  private fun cutFromWhole(file: File, region: Rect, options: BitmapFactory.Options): Bitmap {
+    val whole = BitmapFactory.decodeFile(file.path, options) ?: throw BridgeException("Could not decode ${file.name}")
+    val sample = options.inSampleSize
+    val left = (region.left / sample).coerceIn(0, whole.width - 1)
+    val top = (region.top / sample).coerceIn(0, whole.height - 1)
+    val width = (region.width() / sample).coerceIn(1, whole.width - left)
+    val height = (region.height() / sample).coerceIn(1, whole.height - top)
+    val cut = Bitmap.createBitmap(whole, left, top, width, height)
+    if (cut !== whole) whole.recycle()
+    return cut
+  }
+
+  // Scaled to cover the screen and cropped about its centre (the region has the viewer's
+  // shape, which may differ a little from the whole screen's).
+  private fun coverScreen(decoded: Bitmap, screenWidth: Int, screenHeight: Int): Bitmap {
     val scale = max(screenWidth.toFloat() / decoded.width, screenHeight.toFloat() / decoded.height)
     val cropWidth = (screenWidth / scale).roundToInt().coerceIn(1, decoded.width)
     val cropHeight = (screenHeight / scale).roundToInt().coerceIn(1, decoded.height)
