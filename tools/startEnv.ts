@@ -4,10 +4,12 @@
 // Addresses set in the environment are the user's and stay as they are.
 import { BUILD_SETTING_DEFAULTS, type BuildSettingName } from '../src/core/buildSettings';
 
+type Env = Record<string, string | undefined>;
+
 const DEFAULT_HOST = '127.0.0.1:8090';
 
 /** The services port that `npm start` will use: the last --port flag, else DEV_SERVICES_PORT; undefined for the default. */
-export function requestedServicesPort(args: readonly string[], env: NodeJS.ProcessEnv): string | undefined {
+export function requestedServicesPort(args: readonly string[], env: Env): string | undefined {
   let port = env.DEV_SERVICES_PORT || undefined;
   args.forEach((arg, i) => {
     if (arg === '--port') port = args[i + 1];
@@ -19,7 +21,7 @@ export function requestedServicesPort(args: readonly string[], env: NodeJS.Proce
 export class StartUsageError extends Error {}
 
 /** The build environment for services on `port`; refuses a port the bundle cannot name. */
-export function buildEnvForServicesPort(env: NodeJS.ProcessEnv, port: string | undefined): NodeJS.ProcessEnv {
+export function buildEnvForServicesPort(env: Env, port: string | undefined): Env {
   if (port === undefined) return env;
   const n = Number(port);
   if (!/^\d+$/.test(port) || n < 1 || n > 65535) {
@@ -28,7 +30,7 @@ export function buildEnvForServicesPort(env: NodeJS.ProcessEnv, port: string | u
       `npm start needs a services port from 1 to 65535 for the bundle, got "${port}"`,
     );
   }
-  const out: NodeJS.ProcessEnv = { ...env };
+  const out: Env = { ...env };
   for (const [name, value] of Object.entries(BUILD_SETTING_DEFAULTS) as [BuildSettingName, string][]) {
     if (env[name] === undefined && value.includes(DEFAULT_HOST)) {
       out[name] = value.replace(DEFAULT_HOST, `127.0.0.1:${n}`);
