@@ -21,7 +21,7 @@ export function requestedServicesPort(args: readonly string[], env: Env): string
 export class StartUsageError extends Error {}
 
 /** The build environment for services on `port`; refuses a port the bundle cannot name. */
-export function buildEnvForServicesPort(env: Env, port: string | undefined): Env {
+export function buildEnvForServicesPort<E extends Env>(env: E, port: string | undefined): E {
   if (port === undefined) return env;
   const n = Number(port);
   if (!/^\d+$/.test(port) || n < 1 || n > 65535) {
@@ -36,5 +36,5 @@ export function buildEnvForServicesPort(env: Env, port: string | undefined): Env
       out[name] = value.replace(DEFAULT_HOST, `127.0.0.1:${n}`);
     }
   }
-  return out;
+  return out as E;
 }
