@@ -1,3 +1,5 @@
+import path from 'node:path';
+
 import { thumbnails } from './browseHelpers';
 import { expect, test } from './fixtures';
 
@@ -74,5 +76,21 @@ test.describe('framing and sharpness', () => {
     for (const [edge, expected] of Object.entries({ left: 318, top: 480, right: 762, bottom: 1440 })) {
       expect(Math.abs(zoomed[edge as keyof typeof zoomed] - expected), edge).toBeLessThanOrEqual(2);
     }
+  });
+});
+
+test.describe('screenshots @screenshots', () => {
+  test.skip(!process.env.UPDATE_SCREENSHOTS, 'writes docs/screenshots only when UPDATE_SCREENSHOTS is set');
+
+  test('the details of a picture enlarged on this screen', async ({ page, services }) => {
+    await services.control({ document: framingDocument() });
+    await openWallpaper(page, '2001.jpg');
+    await expect(page.getByTestId('viewer-placeholder')).toHaveCount(0, { timeout: 30_000 });
+    await page.getByRole('button', { name: 'Details' }).click();
+    await expect(page.getByTestId('details-sheet').getByText('Upscaled ×1.4 on this screen')).toBeVisible();
+    // The bar's slide (450 ms) and the sheet's (250 ms) are over by then.
+    await page.waitForTimeout(800);
+    const shot = path.resolve(__dirname, '..', 'docs', 'screenshots', 'details-upscaled.png');
+    await page.screenshot({ path: shot, scale: 'css' });
   });
 });
