@@ -12,4 +12,28 @@ config.server.enhanceMiddleware = (middleware) => (req, res, next) => {
   return middleware(req, res, next);
 };
 
+// Modules the app never runs, left out of the bundle (Metro does not shake
+// unused exports, so an import of a package's index carries all of it):
+// - Paper's default icon set, Material Community Icons (a 217 kB glyph table
+//   and a 1.3 MB font); Paper draws through the app's MaterialIcons instead
+//   (src/shell/paperIcon.tsx). Its loader asks for the set under both names
+//   (Expo aliases react-native-vector-icons to @expo/vector-icons) and finds
+//   no component, which leaves it on its fallback, never drawn.
+// - Sentry's session replay, which the crash client never turns on; on
+//   Android and iOS Sentry's own Metro helper leaves it out the same way.
+const unused = [
+  {
+    test: /^(@expo\/vector-icons|react-native-vector-icons)\/MaterialCommunityIcons$/,
+    platforms: ['android', 'ios', 'web'],
+  },
+  { test: /^@sentry-internal\/replay(-canvas)?$/, platforms: ['android', 'ios'] },
+];
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (unused.some((entry) => entry.platforms.includes(platform) && entry.test.test(moduleName))) {
+    return { type: 'empty' };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 module.exports = config;

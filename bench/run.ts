@@ -5,7 +5,8 @@
 // decoder on the JDK beside node:zlib and TextDecoder; `-- --json` prints the
 // same as one JSON object; `-- --compare` instead times the candidate
 // inflaters and unscramblers. `--form flat` measures the flat document form
-// (nested by default).
+// (nested by default). Last comes the Android bundle's size by package
+// (bench/bundleSize.ts); `-- --bundle-only` prints that alone.
 //
 // The catalogue service runs in this process; each kind of measurement runs
 // in a process of its own (bench/worker.ts), whose maximum resident set size
@@ -21,6 +22,8 @@ import { startDevServices } from '../tools/dev-services/server';
 import { type CatalogForm, generateCatalog } from '../tools/dev-services/sample';
 
 import { compileJavaDecoder } from '../tools/javaDecoder';
+
+import { runBundleBench } from './bundleSize';
 
 import { type Job, KEY, type Reply, type Request, STEPS } from './worker';
 
@@ -42,6 +45,8 @@ const compare = args.includes('--compare');
 // Set in the child process that measures under --jitless; it prints JSON only.
 const jitlessPhase = args.includes('--jitless-phase');
 const jitless = process.execArgv.includes('--jitless');
+// Only the Android bundle's size by package (bench/bundleSize.ts).
+const bundleOnly = args.includes('--bundle-only');
 const form: CatalogForm =
   args.includes('--form') && args[args.indexOf('--form') + 1] === 'flat' ? 'flat' : 'nested';
 const root = path.join(__dirname, '..');
@@ -380,6 +385,11 @@ async function main(): Promise<void> {
       process.stdout.write(`${JSON.stringify(await measureSyncs(dir))}\n`);
       return;
     }
+    if (bundleOnly) {
+      const bundle = await runBundleBench({ print: !asJson });
+      if (asJson) process.stdout.write(`${JSON.stringify({ androidBundle: bundle })}\n`);
+      return;
+    }
     const syncs = await measureSyncs(dir);
     if (!asJson) printSyncs(syncs, 'jit');
     const jitlessSyncs = await measureJitless();
@@ -398,6 +408,8 @@ async function main(): Promise<void> {
           await import('./viewer')
         ).runViewerBench({ print: !asJson, webRoot: path.join(root, 'dist', 'bench-web') })
       : undefined;
+    // The Android export and its source map; `--sync-only` leaves it out too.
+    const androidBundle = args.includes('--sync-only') ? undefined : await runBundleBench({ print: !asJson });
     if (asJson) {
       const extra = browse
         ? {
@@ -418,6 +430,7 @@ async function main(): Promise<void> {
           },
         });
       }
+      if (androidBundle) Object.assign(extra, { androidBundle });
       process.stdout.write(
         `${JSON.stringify({ ...syncs.results, jitless: jitlessSyncs.results, jvm, ...extra })}\n`,
       );

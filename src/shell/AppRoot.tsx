@@ -24,6 +24,7 @@ import { adPacerEntry } from '@/engagement/engagementEntries';
 import { ratingPrompt } from '@/engagement/ratingClient';
 import { RatingWrapper } from '@/engagement/RatingWrapper';
 import { ThemeFade } from './ThemeFade';
+import { paperSettings } from './paperIcon';
 import { useBrowserBack } from './browserBack';
 import { argbToCss } from '@/core/swatches';
 import type { AppTheme } from '@/state/theme';
@@ -75,7 +76,7 @@ export function AppRoot() {
 
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme.paper}>
+      <PaperProvider theme={theme.paper} settings={paperSettings}>
         <RestorationScope bucket={bucket}>
           <NavigationContainer
             ref={navigationRef}
