@@ -54,10 +54,11 @@ export function RatingWrapper({ prompt, children }: { prompt: RatingPrompt; chil
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [registry]);
 
+  // The dialog closes before the answer acts, so "RATE" opens the store over a closed dialog.
   const answer = (choice: (client: RatingClient) => void) => () => {
     if (!dialogClient) return;
-    choice(dialogClient);
     setDialogClient(undefined);
+    choice(dialogClient);
   };
 
   return (

@@ -22,12 +22,12 @@ import { useAppTheme } from './theme';
  */
 export function HomeScreen() {
   const registry = useRegistry();
-  // Once, when the screen's state is made; the check never holds the screen up.
-  useState(() => startUpdateCheck(registry));
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const categoryBrowsing = useSelect(appConfigEntry, (config) => config.categoryBrowsing);
   const [selectedTab, setSelectedTab] = useRestorableInt(`${homeRestorationId()}/${tabRestorationKey()}`, 0);
+  // Once, when the screen's state is made; the check never holds the screen up.
+  useState(() => startUpdateCheck(registry));
   const sections = homeSections(categoryBrowsing);
   const selected = Math.min(Math.max(selectedTab, 0), sections.length - 1);
   const section = sections[selected];
