@@ -11,3 +11,8 @@ export interface BrowserHistory {
 export function connectBrowserHistory(_depth: number, _popTo: (depth: number) => void): BrowserHistory {
   return { stackChanged: () => undefined, dispose: () => undefined };
 }
+
+/** While a sheet is open the browser's back closes it; the system back reaches the sheet itself. */
+export function closeOnBrowserBack(_close: () => void): () => void {
+  return () => undefined;
+}

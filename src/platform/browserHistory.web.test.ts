@@ -1,4 +1,4 @@
-import { connectBrowserHistory } from './browserHistory.web';
+import { closeOnBrowserBack, connectBrowserHistory } from './browserHistory.web';
 
 /** A browser's session history: entries, a position, and popstate events for moves the page did not make itself. */
 class FakeHistory {
@@ -87,6 +87,25 @@ describe('browser history kept with the stack', () => {
     expect(history.index).toBe(1);
     history.back();
     expect(history.index).toBe(1);
+  });
+
+  it.each([
+    ['the viewer', 3],
+    ['the home screen', 1],
+  ])('back with a sheet open over %s closes the sheet alone; the next back closes the screen', (_, depth) => {
+    const history = browser();
+    const a = app(history, 1);
+    for (let d = 1; d < depth; d++) a.push();
+    const close = jest.fn();
+    const release = closeOnBrowserBack(close);
+    history.back();
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(a.stack.depth).toBe(depth);
+    expect(history.index).toBe(depth);
+    release();
+    history.back();
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(a.stack.depth).toBe(Math.max(depth - 1, 1));
   });
 
   it("the app's own back moves the browser back without closing a second screen", () => {

@@ -17,6 +17,19 @@ function depthOf(state: unknown): number | undefined {
 
 const entry = (depth: number) => ({ [FIELD]: depth });
 
+// Sheets open over the top screen, newest last. They have no history entry of their own: a
+// back while one is open closes it, and the screen's entry is put back.
+const overlays: (() => void)[] = [];
+
+/** While a sheet is open the browser's back closes it, as the system back does; returns the release. */
+export function closeOnBrowserBack(close: () => void): () => void {
+  overlays.push(close);
+  return () => {
+    const index = overlays.lastIndexOf(close);
+    if (index >= 0) overlays.splice(index, 1);
+  };
+}
+
 export function connectBrowserHistory(depth: number, popTo: (depth: number) => void): BrowserHistory {
   const history = window.history;
   // The entry the browser shows; moves the app caused are not answered.
@@ -53,6 +66,11 @@ export function connectBrowserHistory(depth: number, popTo: (depth: number) => v
       if (ours) return;
     }
     shown = target;
+    if (target < Math.max(stack, 1) && overlays.length > 0) {
+      overlays[overlays.length - 1]();
+      moveTo(Math.max(stack, 1));
+      return;
+    }
     if (target < 1) {
       // The guard: the app stays, on the screen it shows.
       shown = 0;

@@ -14,6 +14,11 @@ export function knownCached(cacheKey: string): boolean {
   return shownKeys.has(cacheKey);
 }
 
+/** The cache has been emptied: every full image counts as not seen again. */
+export function forgetShownImages(): void {
+  shownKeys.clear();
+}
+
 /**
  * Whether the disk cache holds the image under `cacheKey`. The browser keeps
  * no index a page could ask, so there the answer is always no and only the

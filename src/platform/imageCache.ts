@@ -1,6 +1,7 @@
 // Emptying the image cache that the tiles, the viewer, saving and applying load through.
 import { Image } from 'expo-image';
 
+import { forgetShownImages } from './fullImage';
 import { clearImageFiles } from './imageFile';
 
 /**
@@ -10,5 +11,7 @@ import { clearImageFiles } from './imageFile';
  * reported success: there is nothing the caller could do about it.
  */
 export async function clearImageCache(): Promise<void> {
+  // The next opening of a wallpaper seen before waits for its download behind the spinner.
+  forgetShownImages();
   await Promise.allSettled([Image.clearDiskCache(), Image.clearMemoryCache(), clearImageFiles()]);
 }

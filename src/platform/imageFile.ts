@@ -12,17 +12,13 @@ import {
 } from 'expo-file-system/legacy';
 
 import { fullImagesFolder } from './bridgeLiterals';
+import { fileNameFor } from './imageFileName';
 
 export interface ImageFileSource {
   readonly uri: string;
   /** The key the viewer caches the image under; the file is found again by it. */
   readonly cacheKey: string;
 }
-
-// The key is a catalogue file name: it names a file of our own only once nothing in it can
-// step out of the folder.
-const fileNameFor = (cacheKey: string) =>
-  encodeURIComponent(cacheKey).replace(/^\.+/, (dots) => '%2E'.repeat(dots.length));
 
 const folderUri = () => `${cacheDirectory}${fullImagesFolder()}/`;
 
@@ -31,7 +27,20 @@ const folderUri = () => `${cacheDirectory}${fullImagesFolder()}/`;
  * original download on disk), else a file of our own downloaded once under the same key.
  * A download failure rejects with an error of the download.
  */
-export async function fetchImageFile(source: ImageFileSource): Promise<string> {
+export function fetchImageFile(source: ImageFileSource): Promise<string> {
+  // Save and apply of one image may run at once: they share one download instead of writing
+  // the same partial file together.
+  let fetching = pending.get(source.cacheKey);
+  if (!fetching) {
+    fetching = fetchOnce(source).finally(() => pending.delete(source.cacheKey));
+    pending.set(source.cacheKey, fetching);
+  }
+  return fetching;
+}
+
+const pending = new Map<string, Promise<string>>();
+
+async function fetchOnce(source: ImageFileSource): Promise<string> {
   const cached = await Image.getCachePathAsync(source.cacheKey).catch(() => null);
   if (cached) return cached;
 

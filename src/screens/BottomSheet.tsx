@@ -5,6 +5,8 @@ import { useTheme } from 'react-native-paper';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { closeOnBrowserBack } from '@/platform/browserHistory';
+
 export type BottomSheetProps = {
   visible: boolean;
   /** Asked for when the user dismisses the sheet; the owner answers by clearing `visible`. */
@@ -48,6 +50,9 @@ export function BottomSheet({ visible, onClose, children, testID }: BottomSheetP
     const unmount = setTimeout(() => setMounted(false), SLIDE_MS);
     return () => clearTimeout(unmount);
   }, [visible, offset, shown, sheetHeight]);
+
+  // On web the browser's back button is the system back.
+  useEffect(() => (visible ? closeOnBrowserBack(onClose) : undefined), [visible, onClose]);
 
   const drag = Gesture.Pan()
     .activeOffsetY(8)

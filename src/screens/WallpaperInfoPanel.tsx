@@ -154,7 +154,7 @@ const styles = StyleSheet.create({
   },
   group: { flexDirection: 'row', alignItems: 'center' },
   text: { marginLeft: GAP },
-  sharpnessRow: { alignSelf: 'flex-start', marginTop: 19 },
+  sharpnessRow: { marginTop: 19 },
   sourceRow: { marginTop: 31 },
   // The large body text of the Material Design 2 type scale.
   bodyLarge: { fontSize: 16, letterSpacing: 0.5 },

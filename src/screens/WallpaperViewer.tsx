@@ -30,7 +30,15 @@ type Props = NativeStackScreenProps<RootStackParamList, 'viewer'>;
  * the page closes in any case.
  */
 export function leaveViewer(registry: ServiceRegistry): void {
-  void registry.read(adPacerEntry).maybeShowInterstitial();
+  // A pacer that fails, at once or later, must not keep the page from closing; the error
+  // still reaches the crash reporter.
+  try {
+    void registry.read(adPacerEntry).maybeShowInterstitial();
+  } catch (error) {
+    setTimeout(() => {
+      throw error;
+    });
+  }
 }
 
 export function WallpaperViewer({ route, navigation }: Props) {

@@ -221,7 +221,8 @@ class WallpaperBridgeModule : Module() {
       output.use { out -> file.inputStream().use { it.copyTo(out) } }
       resolver.update(item, ContentValues().apply { put(MediaStore.Images.Media.IS_PENDING, 0) }, null, null)
     } catch (error: Exception) {
-      resolver.delete(item, null, null)
+      // A failed clean-up must not hide why the copy failed.
+      runCatching { resolver.delete(item, null, null) }
       throw error as? CodedException ?: BridgeException("Could not save $name", error)
     }
   }
