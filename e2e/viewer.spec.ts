@@ -156,6 +156,12 @@ test.describe('the wallpaper viewer', () => {
   test('the browser back closes the viewer, then the category, and stays in the app', async ({ page }) => {
     await openMountains(page);
     await openWallpaper(page, '1001.jpg');
+    // With the details open, back closes the sheet alone, as the system back does.
+    await page.getByRole('button', { name: 'Details' }).click();
+    await expect(page.getByTestId('details-sheet')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('details-sheet')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Details' })).toBeVisible();
     await page.goBack();
     await expect(page.getByRole('button', { name: 'Details' })).toHaveCount(0);
     await expect(thumbnails(page)).toHaveCount(3);
