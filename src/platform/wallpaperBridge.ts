@@ -12,17 +12,9 @@ import {
   targetKey,
 } from './bridgeLiterals';
 import { PlatformError } from './platformError';
+import type { ApplyTarget, WallpaperRegion } from './wallpaperBridgeTypes';
 
-/** 1 the home screen, 2 the lock screen, 0 both. */
-export type ApplyTarget = 0 | 1 | 2;
-
-/** The part of the image that becomes the wallpaper, in the image's own pixels (right and bottom exclusive). */
-export interface WallpaperRegion {
-  readonly left: number;
-  readonly top: number;
-  readonly right: number;
-  readonly bottom: number;
-}
+export type { ApplyTarget, WallpaperRegion };
 
 type NativeBridge = Record<string, ((args: Record<string, unknown>) => Promise<unknown>) | undefined>;
 

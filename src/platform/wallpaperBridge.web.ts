@@ -1,16 +1,8 @@
 // A browser cannot set a wallpaper; saving hands the file to the browser as a download.
 import { PlatformError } from './platformError';
+import type { ApplyTarget, WallpaperRegion } from './wallpaperBridgeTypes';
 
-/** 1 the home screen, 2 the lock screen, 0 both. */
-export type ApplyTarget = 0 | 1 | 2;
-
-/** The part of the image that becomes the wallpaper, in the image's own pixels (right and bottom exclusive). */
-export interface WallpaperRegion {
-  readonly left: number;
-  readonly top: number;
-  readonly right: number;
-  readonly bottom: number;
-}
+export type { ApplyTarget, WallpaperRegion };
 
 // A page cannot set a wallpaper, so what apply was asked to set is recorded instead, for the
 // web build and its tests to see what the app would hand the device.
