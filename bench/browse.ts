@@ -5,12 +5,14 @@
 // all 10,000 wallpapers (cells are built lazily, so this stays near what
 // one screen shows).
 //
-//   npx tsx bench/browse.ts [--runs N] [--web-root DIR]
+//   npx tsx bench/browse.ts [--runs N] [--web-root DIR] [--fresh-only (needs --web-root)]
 //
 // Without --web-root it first exports a web build whose addresses point at
 // the services this benchmark starts (about half a minute).
-import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
+import { type BrowserContext, chromium, type Page } from '@playwright/test';
 import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { findChromium } from '../e2e/chromium';
@@ -27,6 +29,7 @@ const FRESH_TILE = 'Mountains';
 const FRESH_RUNS = 3;
 // Within this of the stored-catalogue start, with 50k wallpapers.
 const FRESH_RATIO_TARGET = 2;
+const CHROMIUM_ARGS = ['--disable-gpu', '--no-first-run'];
 
 /** Where a fresh start's time goes, in ms, from the app's timing marks (src/core/timing.ts). */
 export interface FreshStartBreakdown {
@@ -157,12 +160,15 @@ async function timingMarks(page: Page): Promise<Record<string, number>> {
 }
 
 /**
- * A fresh profile (a new browser context: empty OPFS, no stored catalogue)
- * with a 50k catalogue, navigation start to the first category tile, against
- * a start of the same profile once the catalogue is stored.
+ * A fresh profile (a new user-data directory: empty OPFS, no stored
+ * catalogue) with a 50k catalogue, navigation start to the first category
+ * tile, against a start of the same profile once the catalogue is stored.
+ * An on-disk profile, as a user's is: a context of `browser.newContext()` is
+ * off the record, and Chromium keeps its OPFS in memory behind a call to the
+ * browser process for every read and write, which took the store of 50k rows
+ * from about 0.7 s to 1.7-3 s.
  */
 async function measureFreshStart(
-  browser: Browser,
   baseURL: string,
   services: Awaited<ReturnType<typeof startDevServices>>,
 ): Promise<FreshStartResult> {
@@ -171,7 +177,13 @@ async function measureFreshStart(
   const stored: number[] = [];
   const steps: FreshStartBreakdown[] = [];
   for (let run = 0; run < FRESH_RUNS; run++) {
-    const context = await browser.newContext({ baseURL, viewport: { width: 412, height: 860 } });
+    const profile = mkdtempSync(path.join(os.tmpdir(), 'vista-bench-profile-'));
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath: findChromium(),
+      args: CHROMIUM_ARGS,
+      baseURL,
+      viewport: { width: 412, height: 860 },
+    });
     try {
       const first = await measureFirstTile(context, FRESH_TILE, 120_000);
       const marks = await timingMarks(first.page);
@@ -197,6 +209,7 @@ async function measureFreshStart(
       await again.page.close();
     } finally {
       await context.close();
+      rmSync(profile, { recursive: true, force: true });
     }
   }
   const breakdown = Object.fromEntries(
@@ -224,6 +237,21 @@ export interface BrowseBenchOptions {
   print?: boolean;
 }
 
+/** Only the fresh-profile start (`--fresh-only`), printed as JSON. */
+export async function runFreshStartOnly(webRoot: string): Promise<FreshStartResult> {
+  const services = await startDevServices({
+    port: SERVICES_PORT,
+    appPort: APP_PORT,
+    webRoot,
+    log: () => undefined,
+  });
+  try {
+    return await measureFreshStart(`http://127.0.0.1:${APP_PORT}/`, services);
+  } finally {
+    await services.close();
+  }
+}
+
 export async function runBrowseBench(options: BrowseBenchOptions = {}): Promise<BrowseBenchResult> {
   const runs = options.runs ?? 5;
   let webRoot = options.webRoot;
@@ -240,7 +268,7 @@ export async function runBrowseBench(options: BrowseBenchOptions = {}): Promise<
   });
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: ['--disable-gpu', '--no-first-run'],
+    args: CHROMIUM_ARGS,
   });
   try {
     services.state.update({ document: benchDocument() });
@@ -275,7 +303,7 @@ export async function runBrowseBench(options: BrowseBenchOptions = {}): Promise<
     if (catalogRequests !== 1) throw new Error(`expected one catalogue download, saw ${catalogRequests}`);
     await context.close();
 
-    const fresh = await measureFreshStart(browser, `http://127.0.0.1:${APP_PORT}/`, services);
+    const fresh = await measureFreshStart(`http://127.0.0.1:${APP_PORT}/`, services);
 
     const result = {
       wallpapers: WALLPAPERS,
@@ -310,11 +338,21 @@ export async function runBrowseBench(options: BrowseBenchOptions = {}): Promise<
 if (require.main === module) {
   const args = process.argv.slice(2);
   const value = (flag: string) => (args.includes(flag) ? args[args.indexOf(flag) + 1] : undefined);
-  runBrowseBench({
-    runs: value('--runs') ? Number(value('--runs')) : undefined,
-    webRoot: value('--web-root'),
-  }).catch((error: unknown) => {
-    console.error(error instanceof Error ? error.message : String(error));
-    process.exit(1);
-  });
+  const webRoot = value('--web-root');
+  if (args.includes('--fresh-only') && webRoot) {
+    runFreshStartOnly(webRoot).then(
+      (result) => console.log(JSON.stringify(result)),
+      (error: unknown) => {
+        console.error(error instanceof Error ? error.message : String(error));
+        process.exit(1);
+      },
+    );
+  } else
+    runBrowseBench({
+      runs: value('--runs') ? Number(value('--runs')) : undefined,
+      webRoot,
+    }).catch((error: unknown) => {
+      console.error(error instanceof Error ? error.message : String(error));
+      process.exit(1);
+    });
 }

@@ -88,6 +88,30 @@ describe('WallpaperDatabase files', () => {
   const rowCount = (raw: Database.Database, table: string) =>
     (raw.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
 
+  it('keeps every index through a replacement, whether it lands or fails', async () => {
+    const indexNames = (raw: Database.Database) =>
+      (
+        raw
+          .prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL ORDER BY name")
+          .all() as {
+          name: string;
+        }[]
+      ).map((row) => row.name);
+    const db = new WallpaperDatabase(nodeSqliteDriver(dir));
+    await db.open();
+    const created = inspect(indexNames);
+    expect(created).toHaveLength(3);
+
+    await db.replaceCatalog(nested(), { redirect: false });
+    expect(inspect(indexNames)).toEqual(created);
+
+    const broken = flatOf('x.jpg', 'y.jpg');
+    broken.wallpapers[1].id = broken.wallpapers[0].id;
+    await expect(db.replaceCatalog(broken, { redirect: false })).rejects.toThrow(/UNIQUE/);
+    expect(inspect(indexNames)).toEqual(created);
+    expect(fileNames(await db.queryWallpapers())).toEqual(['a.jpg', 'b.jpg', 'c.jpg', 'd.jpg', 'e.jpg']);
+  });
+
   it('creates three empty tables at the schema version on a fresh open', async () => {
     await new WallpaperDatabase(nodeSqliteDriver(dir)).open();
     inspect((raw) => {

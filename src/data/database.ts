@@ -10,6 +10,7 @@ import {
   sourceToRow,
   Wallpaper,
 } from './catalog';
+import * as bulk from './bulkStoreLiterals';
 import * as sql from './dbLiterals';
 
 export const SCHEMA_VERSION = 2;
@@ -40,6 +41,7 @@ export class WallpaperDatabase extends CatalogSchema {
   async open(): Promise<void> {
     markTiming('vista:db-open-start');
     const db = await this.driver.open(sql.databaseFileName());
+    await db.exec(bulk.cacheSizePragma());
     const version = await db.userVersion();
     if (version === 0) {
       await db.transaction(async (tx) => {
@@ -144,7 +146,9 @@ export class WallpaperDatabase extends CatalogSchema {
       const favourites = (await tx.all(sql.selectFavourites())).map((row) => Wallpaper.fromRow(row).fileName);
       await this.clearWith(tx);
       if (options.redirect) return;
+      await tx.exec(bulk.dropIndexes());
       await this.insertWith(tx, payload);
+      await tx.exec(sql.createIndexes());
       await this.markFavouritesWith(tx, favourites);
     });
   }
