@@ -77,9 +77,11 @@ test.describe('browsing the catalogue', () => {
     const fileName = (await first.getAttribute('aria-label')) ?? '';
     await expect.poll(() => picturesLoaded(thumbnailPicture(page, fileName))).toBe(true);
 
+    // The tile opens the viewer, which has no title bar: the system back (the browser's on web) closes it.
     await first.click();
-    await expect(page.getByRole('heading', { name: fileName })).toBeVisible();
-    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('button', { name: 'Details' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Mountains' })).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByRole('button', { name: 'Mountains', exact: true })).toBeVisible();
   });
