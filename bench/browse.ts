@@ -252,12 +252,15 @@ export async function runFreshStartOnly(webRoot: string): Promise<FreshStartResu
   }
 }
 
-export async function runBrowseBench(options: BrowseBenchOptions = {}): Promise<BrowseBenchResult> {
-  const runs = options.runs ?? 5;
-  let webRoot = options.webRoot;
+/**
+ * The local services serving a web build made for the benchmark's ports, and
+ * Chromium. Without `webRoot` a build is exported first into `dist/<folder>`,
+ * a folder of each benchmark's own so that one running meanwhile keeps its build.
+ */
+export async function benchWorld(bench: string, folder: string, webRoot?: string) {
   if (!webRoot) {
-    webRoot = path.join(root, 'dist', 'bench-web');
-    process.stderr.write('browse bench: exporting the web build...\n');
+    webRoot = path.join(root, 'dist', folder);
+    process.stderr.write(`${bench} bench: exporting the web build...\n`);
     await exportWebBuild(webRoot);
   }
   const services = await startDevServices({
@@ -266,10 +269,13 @@ export async function runBrowseBench(options: BrowseBenchOptions = {}): Promise<
     webRoot,
     log: () => undefined,
   });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: CHROMIUM_ARGS,
-  });
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  return { services, browser };
+}
+
+export async function runBrowseBench(options: BrowseBenchOptions = {}): Promise<BrowseBenchResult> {
+  const runs = options.runs ?? 5;
+  const { services, browser } = await benchWorld('browse', 'bench-web', options.webRoot);
   try {
     services.state.update({ document: benchDocument() });
     const context = await browser.newContext({

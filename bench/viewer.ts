@@ -8,16 +8,11 @@
 // The image server draws each picture on its first request; the benchmark asks
 // for every full image once beforehand, so the first view measures the
 // download and decoding, not the drawing.
-import { chromium, type Page } from '@playwright/test';
-import path from 'node:path';
+import type { Page } from '@playwright/test';
 
-import { findChromium } from '../e2e/chromium';
-import { startDevServices } from '../tools/dev-services/server';
-
-import { APP_PORT, exportWebBuild, SERVICES_PORT } from './browse';
+import { APP_PORT, benchWorld, SERVICES_PORT } from './browse';
 
 const CATEGORY = 'Viewer bench';
-const root = path.join(__dirname, '..');
 
 export interface ViewerTimes {
   placeholderMs: number[];
@@ -109,23 +104,7 @@ export interface ViewerBenchOptions {
 
 export async function runViewerBench(options: ViewerBenchOptions = {}): Promise<ViewerBenchResult> {
   const runs = options.runs ?? 7;
-  let webRoot = options.webRoot;
-  if (!webRoot) {
-    // A directory of its own, so a browse benchmark running meanwhile keeps its build.
-    webRoot = path.join(root, 'dist', 'bench-viewer');
-    process.stderr.write('viewer bench: exporting the web build...\n');
-    await exportWebBuild(webRoot);
-  }
-  const services = await startDevServices({
-    port: SERVICES_PORT,
-    appPort: APP_PORT,
-    webRoot,
-    log: () => undefined,
-  });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--no-first-run'],
-  });
+  const { services, browser } = await benchWorld('viewer', 'bench-viewer', options.webRoot);
   try {
     services.state.update({ document: benchDocument(runs) });
     // Drawn once by the image server, so that every run downloads a finished file.
