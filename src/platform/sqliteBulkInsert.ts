@@ -16,20 +16,26 @@ export async function insertRows(
   if (rows.length === 0) return;
   const width = rows[0].length;
   const tuple = `(${new Array(width).fill('?').join(',')})`;
-  const full = await db.prepareAsync(`${prefix} VALUES ${new Array(ROWS_PER_INSERT).fill(tuple).join(',')}`);
-  try {
-    let i = 0;
-    for (; i + ROWS_PER_INSERT <= rows.length; i += ROWS_PER_INSERT) {
-      await full.executeAsync(rows.slice(i, i + ROWS_PER_INSERT).flat() as SqlArg[]);
+  const full = Math.floor(rows.length / ROWS_PER_INSERT) * ROWS_PER_INSERT;
+  // The full-size statement only where a full chunk exists: the small tables
+  // (sources, categories) would parse it for nothing.
+  if (full > 0) {
+    const statement = await db.prepareAsync(
+      `${prefix} VALUES ${new Array(ROWS_PER_INSERT).fill(tuple).join(',')}`,
+    );
+    try {
+      for (let i = 0; i < full; i += ROWS_PER_INSERT) {
+        await statement.executeAsync(rows.slice(i, i + ROWS_PER_INSERT).flat() as SqlArg[]);
+      }
+    } finally {
+      await statement.finalizeAsync();
     }
-    const rest = rows.slice(i);
-    if (rest.length > 0) {
-      await db.runAsync(
-        `${prefix} VALUES ${new Array(rest.length).fill(tuple).join(',')}`,
-        rest.flat() as SqlArg[],
-      );
-    }
-  } finally {
-    await full.finalizeAsync();
+  }
+  const rest = rows.slice(full);
+  if (rest.length > 0) {
+    await db.runAsync(
+      `${prefix} VALUES ${new Array(rest.length).fill(tuple).join(',')}`,
+      rest.flat() as SqlArg[],
+    );
   }
 }

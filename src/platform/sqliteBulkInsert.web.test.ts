@@ -53,6 +53,20 @@ describe('rows as one JSON text', () => {
     expect(viaJson[0]).toMatchObject({ note: null, st: 'integer', nt: 'null' });
   });
 
+  it('stores every row across full statements and the rest', async () => {
+    const many = Array.from({ length: 4_123 }, (_, i): SqlArg[] => [
+      i + 1,
+      `${i}.jpg`,
+      i * 3,
+      1080,
+      null,
+      i / 4,
+    ]);
+    const viaJson = await stored(insertJson, many);
+    expect(viaJson).toHaveLength(4_123);
+    expect(await stored(insertBound, many)).toEqual(viaJson);
+  });
+
   it('takes the bound route for values JSON cannot carry', async () => {
     const notFinite = [[1, 'a', 1, 1, null, Number.NaN]] as SqlArg[][];
     await expect(stored(insertJson, notFinite)).resolves.toEqual(await stored(insertBound, notFinite));
