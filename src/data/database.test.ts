@@ -107,7 +107,11 @@ describe('WallpaperDatabase files', () => {
 
     const broken = flatOf('x.jpg', 'y.jpg');
     broken.wallpapers[1].id = broken.wallpapers[0].id;
-    await expect(db.replaceCatalog(broken, { redirect: false })).rejects.toThrow(/UNIQUE/);
+    // By message: better-sqlite3's native side keeps the error class of the first test file
+    // that loaded it in this worker, so its errors need not be this file's `Error`s.
+    await expect(db.replaceCatalog(broken, { redirect: false })).rejects.toMatchObject({
+      message: expect.stringMatching(/UNIQUE/),
+    });
     expect(inspect(indexNames)).toEqual(created);
     expect(fileNames(await db.queryWallpapers())).toEqual(['a.jpg', 'b.jpg', 'c.jpg', 'd.jpg', 'e.jpg']);
   });
