@@ -174,7 +174,7 @@ export class ServiceRegistry {
     return () => listeners.delete(listener);
   }
 
-  invalidate(target: AnyEntry | StreamFamily<object, unknown>): void {
+  invalidate<K extends object, T>(target: AnyEntry | StreamFamily<K, T>): void {
     if (target instanceof StreamFamily) {
       for (const member of Array.from(target.allMembers())) this.invalidate(member as AnyEntry);
       return;

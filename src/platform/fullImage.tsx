@@ -25,10 +25,15 @@ export function forgetShownImages(): void {
  * pictures this page has drawn count.
  */
 export async function isCachedOnDisk(cacheKey: string): Promise<boolean> {
+  return (await cachedImagePath(cacheKey)) !== null;
+}
+
+/** The disk cache's file of the image under `cacheKey` (the bytes as downloaded), or null. */
+export async function cachedImagePath(cacheKey: string): Promise<string | null> {
   try {
-    return (await Image.getCachePathAsync(cacheKey)) !== null;
+    return await Image.getCachePathAsync(cacheKey);
   } catch {
-    return false;
+    return null;
   }
 }
 

@@ -1,6 +1,5 @@
 // The full image as a local file, for saving and applying: the bytes the server sent, never
 // a display copy.
-import { Image } from 'expo-image';
 // The function API rather than File/Directory: its types are the same for both type checks.
 import {
   cacheDirectory,
@@ -12,13 +11,9 @@ import {
 } from 'expo-file-system/legacy';
 
 import { fullImagesFolder } from './bridgeLiterals';
+import { cachedImagePath } from './fullImage';
+import type { CachedImageSource } from './image';
 import { fileNameFor } from './imageFileName';
-
-export interface ImageFileSource {
-  readonly uri: string;
-  /** The key the viewer caches the image under; the file is found again by it. */
-  readonly cacheKey: string;
-}
 
 const folderUri = () => `${cacheDirectory}${fullImagesFolder()}/`;
 
@@ -27,7 +22,7 @@ const folderUri = () => `${cacheDirectory}${fullImagesFolder()}/`;
  * original download on disk), else a file of our own downloaded once under the same key.
  * A download failure rejects with an error of the download.
  */
-export function fetchImageFile(source: ImageFileSource): Promise<string> {
+export function fetchImageFile(source: CachedImageSource): Promise<string> {
   // Save and apply of one image may run at once: they share one download instead of writing
   // the same partial file together.
   let fetching = pending.get(source.cacheKey);
@@ -40,8 +35,8 @@ export function fetchImageFile(source: ImageFileSource): Promise<string> {
 
 const pending = new Map<string, Promise<string>>();
 
-async function fetchOnce(source: ImageFileSource): Promise<string> {
-  const cached = await Image.getCachePathAsync(source.cacheKey).catch(() => null);
+async function fetchOnce(source: CachedImageSource): Promise<string> {
+  const cached = await cachedImagePath(source.cacheKey);
   if (cached) return cached;
 
   const folder = folderUri();

@@ -1,11 +1,7 @@
 // The full image for saving, as a blob address of this page: the bytes the server sent,
 // fetched through the browser's HTTP cache and kept for the next save of the same key.
 
-export interface ImageFileSource {
-  readonly uri: string;
-  /** The key the viewer caches the image under; the file is found again by it. */
-  readonly cacheKey: string;
-}
+import type { CachedImageSource } from './image';
 
 // Full images are large: only the last few stay in memory.
 const KEPT = 4;
@@ -27,7 +23,7 @@ function forget(cacheKey: string): void {
 }
 
 /** A download failure rejects with the download's own error and keeps nothing. */
-export function fetchImageFile(source: ImageFileSource): Promise<string> {
+export function fetchImageFile(source: CachedImageSource): Promise<string> {
   const known = files.get(source.cacheKey);
   if (known) {
     // Most recently used last.

@@ -6,7 +6,7 @@ import type { ApplyTarget } from '@/platform/wallpaperBridge';
 import { appStateEntry } from '@/state/entries';
 
 import { bothTargetsJoin, bothTargetsLabel, homeTargetLabel, lockTargetLabel } from './actionLiterals';
-import { IconAction } from './IconAction';
+import { IconAction, pressedTint } from './IconAction';
 
 export interface ApplyTargetChooserProps {
   onTarget: (target: ApplyTarget) => void;
@@ -37,10 +37,7 @@ export function ApplyTargetChooser({ onTarget }: ApplyTargetChooserProps) {
           accessibilityLabel={bothTargetsLabel()}
           onPress={() => onTarget(0)}
           android_ripple={{ borderless: true, radius: BOTH_RADIUS }}
-          style={({ pressed }) => [
-            styles.both,
-            pressed && { backgroundColor: dark ? 'rgba(255,255,255,0.12)' : 'rgba(0,0,0,0.12)' },
-          ]}
+          style={({ pressed }) => [styles.both, pressed && { backgroundColor: pressedTint(dark) }]}
         >
           <MaterialIcons name="phone-android" size={24} color={ink} />
           <Text style={[styles.join, { color: ink }]} numberOfLines={1}>

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useTheme } from 'react-native-paper';
@@ -51,8 +51,13 @@ export function BottomSheet({ visible, onClose, children, testID }: BottomSheetP
     return () => clearTimeout(unmount);
   }, [visible, offset, shown, sheetHeight]);
 
-  // On web the browser's back button is the system back.
-  useEffect(() => (visible ? closeOnBrowserBack(onClose) : undefined), [visible, onClose]);
+  // On web the browser's back button is the system back. Registered once per opening: owners
+  // pass a new onClose with every render, which must not move the sheet in the back order.
+  const latestOnClose = useRef(onClose);
+  useEffect(() => {
+    latestOnClose.current = onClose;
+  });
+  useEffect(() => (visible ? closeOnBrowserBack(() => latestOnClose.current()) : undefined), [visible]);
 
   const drag = Gesture.Pan()
     .activeOffsetY(8)

@@ -4,6 +4,9 @@ import { I18nManager, Pressable, StyleSheet } from 'react-native';
 
 import { useAppTheme } from './theme';
 
+/** The tint a control takes while pressed, on the web where there is no ripple. */
+export const pressedTint = (dark: boolean) => (dark ? 'rgba(255,255,255,0.12)' : 'rgba(0,0,0,0.12)');
+
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export interface IconActionProps {
@@ -36,7 +39,7 @@ export function IconAction(props: IconActionProps) {
       style={({ pressed }) => [
         styles.button,
         { width: diameter, height: diameter, borderRadius: diameter / 2 },
-        pressed && { backgroundColor: theme.dark ? 'rgba(255,255,255,0.12)' : 'rgba(0,0,0,0.12)' },
+        pressed && { backgroundColor: pressedTint(theme.dark) },
       ]}
     >
       <MaterialIcons

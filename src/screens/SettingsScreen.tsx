@@ -11,7 +11,7 @@ import { canOpenAddress, openAddress, openAppSettings } from '@/platform/links';
 import { optInPush, optOutPush } from '@/platform/push';
 import { externalPageUrl } from '@/platform/settingLiterals';
 
-import type { IconName } from './IconAction';
+import { type IconName, pressedTint } from './IconAction';
 import {
   accentColourTitle,
   appearanceHeader,
@@ -128,7 +128,7 @@ function useRowColours() {
     text: theme.colors.text,
     icon: theme.dark ? '#FFFFFF' : 'rgba(0,0,0,0.45)',
     disabled: theme.colors.disabled,
-    pressed: theme.dark ? 'rgba(255,255,255,0.12)' : 'rgba(0,0,0,0.12)',
+    pressed: pressedTint(theme.dark),
   };
 }
 

@@ -12,19 +12,16 @@ import { fullImage, IMAGE_DISPLAY, thumbnailImage } from '@/data/imageAddresses'
 import { FullImage, isCachedOnDisk, knownCached } from '@/platform/fullImage';
 import { CachedImage } from '@/platform/image';
 
+import { coverScale, type Size } from './framing';
+
 /** Zoom is measured from the covering scale. */
 export const MIN_ZOOM = 1;
 export const MAX_ZOOM = 2;
 
-export interface Size {
-  readonly width: number;
-  readonly height: number;
-}
-
 /** The image's size at the smallest scale at which it covers the whole view. */
 export function coveringSize(image: Size, view: Size): Size {
   if (!(image.width > 0 && image.height > 0)) return view;
-  const scale = Math.max(view.width / image.width, view.height / image.height);
+  const scale = coverScale(image, view);
   return { width: image.width * scale, height: image.height * scale };
 }
 

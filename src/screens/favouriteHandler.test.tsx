@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { StreamFamily } from '@/core/registry';
 import type { Wallpaper } from '@/data/catalog';
 import { allWallpapersEntry, categoryWallpapersFamily, favouritesEntry } from '@/state/catalogEntries';
 import { catalogDocument, renderWithRegistry, screenRegistry } from '@/testing/screenHarness';
@@ -48,8 +47,7 @@ describe('the favourite handler', () => {
     expect(w.stored).toEqual([true]);
     expect(result).toBe(true);
     expect(await favouriteNames(w)).toEqual(['1.jpg']);
-    const family = categoryWallpapersFamily as unknown as StreamFamily<object, unknown>;
-    expect(w.invalidated).toEqual([favouritesEntry, family, w.member, allWallpapersEntry]);
+    expect(w.invalidated).toEqual([favouritesEntry, categoryWallpapersFamily, w.member, allWallpapersEntry]);
   });
 
   it('leaves the flag changed and invalidates nothing when the update fails', async () => {

@@ -1,6 +1,6 @@
 // The viewer's favourite switch: the viewer's own record changes first, then
 // the database, then every list that shows favourites.
-import type { ServiceRegistry, StreamFamily } from '@/core/registry';
+import type { ServiceRegistry } from '@/core/registry';
 import type { Wallpaper } from '@/data/catalog';
 import { allWallpapersEntry, categoryWallpapersFamily, favouritesEntry } from '@/state/catalogEntries';
 import { databaseEntry } from '@/state/entries';
@@ -21,7 +21,7 @@ export async function toggleFavourite(
   await registry.read(databaseEntry).setFavourite(wallpaper);
   registry.invalidate(favouritesEntry);
   // Every category screen's list, whichever categories are open.
-  registry.invalidate(categoryWallpapersFamily as unknown as StreamFamily<object, unknown>);
+  registry.invalidate(categoryWallpapersFamily);
   registry.invalidate(allWallpapersEntry);
   return wallpaper.favourite;
 }

@@ -1,5 +1,6 @@
 // What the viewer frames, in the image's own pixels, and whether the image has
 // enough pixels for the screen it would be set on.
+import type { WallpaperRegion } from '@/platform/wallpaperBridge';
 
 export interface Size {
   readonly width: number;
@@ -7,11 +8,11 @@ export interface Size {
 }
 
 /** Left, top, right and bottom edges in image pixels; right and bottom are exclusive. */
-export interface ImageRegion {
-  readonly left: number;
-  readonly top: number;
-  readonly right: number;
-  readonly bottom: number;
+export type ImageRegion = WallpaperRegion;
+
+/** The smallest scale at which the image covers the whole view. */
+export function coverScale(image: Size, view: Size): number {
+  return Math.max(view.width / image.width, view.height / image.height);
 }
 
 /** How the viewer shows the image: zoom over the covering scale, and the image centre's offset from the view centre in view points. */
@@ -48,7 +49,7 @@ export function visibleRegion(
 ): ImageRegion | undefined {
   if (![image.width, image.height, view.width, view.height].every(positive)) return undefined;
   const zoom = positive(transform.scale) ? Math.max(transform.scale, 1) : 1;
-  const pointsPerPixel = Math.max(view.width / image.width, view.height / image.height) * zoom;
+  const pointsPerPixel = coverScale(image, view) * zoom;
   const tx = Number.isFinite(transform.translateX) ? transform.translateX : 0;
   const ty = Number.isFinite(transform.translateY) ? transform.translateY : 0;
   const [left, right] = span(image.width / 2 - tx / pointsPerPixel, view.width / pointsPerPixel, image.width);
