@@ -6,12 +6,7 @@ import { expect, test } from '@playwright/test';
 import { buildSync } from 'esbuild';
 import path from 'node:path';
 
-import { unpackCatalogText } from '../src/data/catalogTransport';
-import { PACKAGE_ID } from '../src/testing/catalogFixtures';
-import { DECODER_CASES } from '../src/testing/decoderCases';
-import { propertyBodies } from '../src/testing/syncBodies';
-
-type Outcome = { text: string } | { failed: string };
+import { decoderCheckCases, portableOutcome } from '../src/testing/decoderCases';
 
 function decoderScript(): string {
   const result = buildSync({
@@ -31,21 +26,10 @@ function decoderScript(): string {
   return result.outputFiles[0].text;
 }
 
-function portable(body: Uint8Array, key: string): Outcome {
-  try {
-    return { text: unpackCatalogText(body, key) };
-  } catch (error) {
-    return { failed: String(error) };
-  }
-}
-
 test('the web decoder gives the portable decoder’s text or fails where it fails', async ({ page }) => {
   await page.setContent('<!doctype html><title>decoder</title>');
   await page.addScriptTag({ content: decoderScript() });
-  const cases = [
-    ...DECODER_CASES,
-    ...propertyBodies(150).map((body, i) => ({ name: `property body ${i}`, body, key: PACKAGE_ID })),
-  ];
+  const cases = decoderCheckCases(150);
   const answers = await page.evaluate(
     async (inputs) => {
       const w = window as unknown as {
@@ -74,7 +58,7 @@ test('the web decoder gives the portable decoder’s text or fails where it fail
       if (/^[\x00-\x7f]*$/.test(c.key)) mismatches.push(`${c.name}: no native decoder for an ASCII key`);
       return;
     }
-    const expected = portable(c.body, c.key);
+    const expected = portableOutcome(c.body, c.key);
     const same = 'text' in expected ? 'text' in answer && answer.text === expected.text : 'failed' in answer;
     if (!same)
       mismatches.push(

@@ -2,33 +2,19 @@
 // portable TypeScript decoder, on the decoders' table of good and broken
 // bodies and on bodies of the sync's property test. Every body must give the
 // same text in both, or fail in both.
-import { unpackCatalogText } from '../src/data/catalogTransport';
-import { PACKAGE_ID } from '../src/testing/catalogFixtures';
-import { DECODER_CASES } from '../src/testing/decoderCases';
-import { propertyBodies } from '../src/testing/syncBodies';
+import { decoderCheckCases, portableOutcome } from '../src/testing/decoderCases';
 
 import { compileJavaDecoder } from './javaDecoder';
 
-function portable(body: Uint8Array, key: string): { text: string } | { error: string } {
-  try {
-    return { text: unpackCatalogText(body, key) };
-  } catch (error) {
-    return { error: error instanceof Error ? error.message : String(error) };
-  }
-}
-
 function main(): void {
-  const cases = [
-    ...DECODER_CASES,
-    ...propertyBodies(600).map((body, i) => ({ name: `property body ${i}`, body, key: PACKAGE_ID })),
-  ];
+  const cases = decoderCheckCases(600);
   const decoder = compileJavaDecoder();
   try {
     const answers = decoder.decodeAll(cases);
     const faults: string[] = [];
     let failing = 0;
     cases.forEach((c, i) => {
-      const expected = portable(c.body, c.key);
+      const expected = portableOutcome(c.body, c.key);
       const actual = answers[i];
       if ('error' in expected) failing++;
       if ('error' in expected && 'error' in actual) return;

@@ -4,9 +4,11 @@
 // portable decoder's text where it succeeds and fail where it fails.
 import { deflate, gzip } from 'pako';
 
-import { codeUnitsToUtf8, stringToCodeUnits, xorCodeUnits } from '@/core/scramble';
+import { scrambleToUtf8, unpackCatalogText } from '@/data/catalogTransport';
+import { deflateZlib as zlib } from '@/data/zlib';
 
 import { PACKAGE_ID } from './catalogFixtures';
+import { propertyBodies } from './syncBodies';
 
 export interface DecoderCase {
   name: string;
@@ -28,8 +30,7 @@ const DOCUMENT = JSON.stringify({
   service: 'Catalogue 2026-12',
 });
 
-const scrambled = (text: string, key = KEY) => codeUnitsToUtf8(xorCodeUnits(stringToCodeUnits(text), key));
-const zlib = (bytes: Uint8Array) => deflate(bytes, { level: 6 });
+const scrambled = (text: string, key = KEY) => scrambleToUtf8(text, key);
 const join = (...parts: ArrayLike<number>[]) => {
   const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
   let at = 0;
@@ -98,3 +99,20 @@ export const DECODER_CASES: readonly DecoderCase[] = [
     key: KEY,
   },
 ];
+
+/** What the portable decoder, the reference of every native one, makes of a body. */
+export function portableOutcome(body: Uint8Array, key: string): { text: string } | { error: string } {
+  try {
+    return { text: unpackCatalogText(body, key) };
+  } catch (error) {
+    return { error: error instanceof Error ? error.message : String(error) };
+  }
+}
+
+/** The table, then `propertyCount` bodies of the sync's property test, all under the package name. */
+export function decoderCheckCases(propertyCount: number): DecoderCase[] {
+  return [
+    ...DECODER_CASES,
+    ...propertyBodies(propertyCount).map((body, i) => ({ name: `property body ${i}`, body, key: KEY })),
+  ];
+}

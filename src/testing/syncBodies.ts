@@ -2,7 +2,7 @@
 // the check of the Android decoder on the JDK, which decodes the same bodies.
 import * as fc from 'fast-check';
 
-import { scrambleToUtf8 } from '@/data/catalogTransport';
+import { packCatalog, scrambleToUtf8 } from '@/data/catalogTransport';
 import { deflateZlib } from '@/data/zlib';
 
 import { type Doc, flatDocument, nestedDocument, PACKAGE_ID } from './catalogFixtures';
@@ -16,7 +16,7 @@ export const SEED = flatDocument(
   { service: 'seed service', adBase: 30 },
 );
 
-export const packText = (text: string) => deflateZlib(scrambleToUtf8(text, PACKAGE_ID));
+export const packText = (text: string) => packCatalog(text, PACKAGE_ID);
 
 // Valid documents of both forms, small.
 const fileName = fc.stringMatching(/^[a-z0-9]{1,5}\.(jpg|png)$/);
