@@ -2,7 +2,14 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { picturesLoaded, thumbnails } from './browseHelpers';
+import {
+  picturesLoaded,
+  SCREENSHOTS_DIR,
+  SCREENSHOTS_SKIPPED,
+  SCREENSHOTS_WANTED,
+  SETTLED_MS,
+  thumbnails,
+} from './browseHelpers';
 import { expect, test } from './fixtures';
 import { e2eServicesUrl } from './ports';
 
@@ -99,8 +106,7 @@ test.describe('saving and applying', () => {
 });
 
 test.describe('screenshots @screenshots', () => {
-  test.skip(!process.env.UPDATE_SCREENSHOTS, 'writes docs/screenshots only when UPDATE_SCREENSHOTS is set');
-  const shots = path.resolve(__dirname, '..', 'docs', 'screenshots');
+  test.skip(!SCREENSHOTS_WANTED, SCREENSHOTS_SKIPPED);
 
   test('the apply target chooser', async ({ page, services }) => {
     await services.control({ form: 'flat' });
@@ -110,8 +116,7 @@ test.describe('screenshots @screenshots', () => {
     await expect.poll(() => picturesLoaded(page.getByTestId('viewer-image')), { timeout: 30_000 }).toBe(true);
     await page.getByRole('button', { name: 'Apply' }).click();
     await expect(bothScreens(page)).toBeVisible();
-    // The bar's slide (450 ms) and the sheet's (250 ms) are over by then.
-    await page.waitForTimeout(800);
-    await page.screenshot({ path: path.join(shots, 'chooser.png') });
+    await page.waitForTimeout(SETTLED_MS);
+    await page.screenshot({ path: path.join(SCREENSHOTS_DIR, 'chooser.png') });
   });
 });

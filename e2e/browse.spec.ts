@@ -2,12 +2,15 @@ import path from 'node:path';
 
 import {
   picturesLoaded,
+  SCREENSHOTS_DIR,
+  SCREENSHOTS_SKIPPED,
+  SCREENSHOTS_WANTED,
   scrollOffsetAt,
   SORT_DOCUMENT_NAMES,
-  tileNameAt,
   sortDocument,
   thumbnailPicture,
   thumbnails,
+  tileNameAt,
   tilesTopToBottom,
 } from './browseHelpers';
 import { expect, test } from './fixtures';
@@ -181,8 +184,7 @@ test.describe('browsing the catalogue', () => {
 });
 
 test.describe('screenshots @screenshots', () => {
-  test.skip(!process.env.UPDATE_SCREENSHOTS, 'writes docs/screenshots only when UPDATE_SCREENSHOTS is set');
-  const shots = path.resolve(__dirname, '..', 'docs', 'screenshots');
+  test.skip(!SCREENSHOTS_WANTED, SCREENSHOTS_SKIPPED);
   // Long enough for the image fade (500 ms) and the placeholder fade (1000 ms) to finish.
   const FADES_MS = 1200;
 
@@ -197,20 +199,20 @@ test.describe('screenshots @screenshots', () => {
     await expect(mountains).toBeVisible();
     await expect.poll(() => picturesLoaded(page.locator('body'))).toBe(true);
     await page.waitForTimeout(FADES_MS);
-    await page.screenshot({ path: path.join(shots, 'category-list.png') });
+    await page.screenshot({ path: path.join(SCREENSHOTS_DIR, 'category-list.png') });
 
     await mountains.click();
     await expect(thumbnails(page).first()).toBeVisible();
     await expect.poll(() => picturesLoaded(page.locator('body'))).toBe(true);
     await page.waitForTimeout(FADES_MS);
-    await page.screenshot({ path: path.join(shots, 'category-grid.png') });
+    await page.screenshot({ path: path.join(SCREENSHOTS_DIR, 'category-grid.png') });
 
     await services.control({ down: ['a', 'b'] });
     // A new profile: nothing stored, so the failed download is all there is to show.
     const fresh = await browser.newPage({ baseURL, viewport: page.viewportSize() });
     await fresh.goto('/');
     await expect(fresh.getByText(DOWNLOAD_FAILURE)).toBeVisible();
-    await fresh.screenshot({ path: path.join(shots, 'error-view.png') });
+    await fresh.screenshot({ path: path.join(SCREENSHOTS_DIR, 'error-view.png') });
     await fresh.close();
   });
 });

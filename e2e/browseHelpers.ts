@@ -1,5 +1,19 @@
 // What a person sees of the browsing screens, read through roles and labels.
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
+import path from 'node:path';
+
+/** Where the README's screenshots live; the screenshot tests write them only on request. */
+export const SCREENSHOTS_DIR = path.resolve(__dirname, '..', 'docs', 'screenshots');
+export const SCREENSHOTS_WANTED = Boolean(process.env.UPDATE_SCREENSHOTS);
+export const SCREENSHOTS_SKIPPED = 'writes docs/screenshots only when UPDATE_SCREENSHOTS is set';
+/** The viewer's bar slide (450 ms) and a sheet's slide (250 ms) are over by then. */
+export const SETTLED_MS = 800;
+
+/** Opens the viewer of a wallpaper of the grid on screen. */
+export async function openWallpaper(page: Page, fileName: string): Promise<void> {
+  await page.getByRole('button', { name: fileName, exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Details' })).toBeVisible();
+}
 
 /** The category document of the sort and search cases: dates, counts and names all disagree. */
 export function sortDocument() {

@@ -1,6 +1,13 @@
 import path from 'node:path';
 
-import { thumbnails } from './browseHelpers';
+import {
+  openWallpaper,
+  SCREENSHOTS_DIR,
+  SCREENSHOTS_SKIPPED,
+  SCREENSHOTS_WANTED,
+  SETTLED_MS,
+  thumbnails,
+} from './browseHelpers';
 import { expect, test } from './fixtures';
 
 import type { Page } from '@playwright/test';
@@ -25,12 +32,11 @@ const applyRequests = (page: Page) =>
     () => (globalThis as unknown as { __vistaApplyRequests: ApplyRequest[] }).__vistaApplyRequests,
   );
 
-async function openWallpaper(page: Page, fileName: string) {
+async function openFromMountains(page: Page, fileName: string) {
   await page.goto('/');
   await page.getByRole('button', { name: 'Mountains', exact: true }).click();
   await expect(thumbnails(page)).toHaveCount(2);
-  await page.getByRole('button', { name: fileName, exact: true }).click();
-  await expect(page.getByRole('button', { name: 'Details' })).toBeVisible();
+  await openWallpaper(page, fileName);
 }
 
 test.describe('framing and sharpness', () => {
@@ -43,7 +49,7 @@ test.describe('framing and sharpness', () => {
     ['2002.jpg', 'Sharp on this screen'],
   ] as const) {
     test(`the details of ${fileName} say "${text}"`, async ({ page }) => {
-      await openWallpaper(page, fileName);
+      await openFromMountains(page, fileName);
       await page.getByRole('button', { name: 'Details' }).click();
       const sheet = page.getByTestId('details-sheet');
       await expect(sheet.getByText(text)).toBeVisible();
@@ -54,7 +60,7 @@ test.describe('framing and sharpness', () => {
   test('apply hands on what the viewer frames: the centred cover crop, then the zoomed centre', async ({
     page,
   }) => {
-    await openWallpaper(page, '2001.jpg');
+    await openFromMountains(page, '2001.jpg');
     const apply = async () => {
       await page.getByRole('button', { name: 'Apply' }).click();
       await page.getByRole('button', { name: 'Home and lock screens' }).click();
@@ -80,17 +86,15 @@ test.describe('framing and sharpness', () => {
 });
 
 test.describe('screenshots @screenshots', () => {
-  test.skip(!process.env.UPDATE_SCREENSHOTS, 'writes docs/screenshots only when UPDATE_SCREENSHOTS is set');
+  test.skip(!SCREENSHOTS_WANTED, SCREENSHOTS_SKIPPED);
 
   test('the details of a picture enlarged on this screen', async ({ page, services }) => {
     await services.control({ document: framingDocument() });
-    await openWallpaper(page, '2001.jpg');
+    await openFromMountains(page, '2001.jpg');
     await expect(page.getByTestId('viewer-placeholder')).toHaveCount(0, { timeout: 30_000 });
     await page.getByRole('button', { name: 'Details' }).click();
     await expect(page.getByTestId('details-sheet').getByText('Upscaled ×1.4 on this screen')).toBeVisible();
-    // The bar's slide (450 ms) and the sheet's (250 ms) are over by then.
-    await page.waitForTimeout(800);
-    const shot = path.resolve(__dirname, '..', 'docs', 'screenshots', 'details-upscaled.png');
-    await page.screenshot({ path: shot, scale: 'css' });
+    await page.waitForTimeout(SETTLED_MS);
+    await page.screenshot({ path: path.join(SCREENSHOTS_DIR, 'details-upscaled.png'), scale: 'css' });
   });
 });

@@ -1,4 +1,6 @@
 // The end-to-end run has ports of its own, so it can run beside `npm start`.
+import { buildEnvForServicesPort } from '../tools/startEnv';
+
 export const E2E_APP_PORT = Number(process.env.E2E_APP_PORT ?? 18080);
 export const E2E_SERVICES_PORT = Number(process.env.E2E_SERVICES_PORT ?? 18090);
 export const E2E_WEB_ROOT = process.env.E2E_WEB_ROOT ?? 'dist/e2e';
@@ -8,12 +10,5 @@ export const e2eAppUrl = () => `http://127.0.0.1:${E2E_APP_PORT}/`;
 
 /** Build settings of the bundle under test: every address points at the test services. */
 export function e2eBuildEnv(): Record<string, string> {
-  const base = e2eServicesUrl();
-  return {
-    CATALOG_BASE_A: `${base}catalog/a/`,
-    CATALOG_BASE_B: `${base}catalog/b/`,
-    IMAGE_LEAD: base,
-    CRASH_DSN: `http://vistapublickey@127.0.0.1:${E2E_SERVICES_PORT}/1`,
-    EXTERNAL_PAGE_URL: `${base}privacy`,
-  };
+  return buildEnvForServicesPort({}, String(E2E_SERVICES_PORT)) as Record<string, string>;
 }

@@ -2,7 +2,13 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { picturesLoaded, thumbnails } from './browseHelpers';
+import {
+  picturesLoaded,
+  SCREENSHOTS_DIR,
+  SCREENSHOTS_SKIPPED,
+  SCREENSHOTS_WANTED,
+  thumbnails,
+} from './browseHelpers';
 import { expect, test } from './fixtures';
 
 const LIGHT_SURFACE = 'rgb(255, 255, 255)';
@@ -108,14 +114,13 @@ test.describe('what screen readers are told on the browsing screens', () => {
 });
 
 test.describe('screenshots @screenshots', () => {
-  test.skip(!process.env.UPDATE_SCREENSHOTS, 'writes docs/screenshots only when UPDATE_SCREENSHOTS is set');
-  const shots = path.resolve(__dirname, '..', 'docs', 'screenshots');
+  test.skip(!SCREENSHOTS_WANTED, SCREENSHOTS_SKIPPED);
 
   test('the settings page', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'Mountains', exact: true })).toBeVisible();
     await openSettings(page);
     await expect(page.getByRole('switch', { name: 'Dark theme' })).toBeVisible();
-    await page.screenshot({ path: path.join(shots, 'settings.png') });
+    await page.screenshot({ path: path.join(SCREENSHOTS_DIR, 'settings.png') });
   });
 });

@@ -1,6 +1,14 @@
 import path from 'node:path';
 
-import { picturesLoaded, thumbnails } from './browseHelpers';
+import {
+  openWallpaper,
+  picturesLoaded,
+  SCREENSHOTS_DIR,
+  SCREENSHOTS_SKIPPED,
+  SCREENSHOTS_WANTED,
+  SETTLED_MS,
+  thumbnails,
+} from './browseHelpers';
 import { expect, test } from './fixtures';
 import { e2eServicesUrl } from './ports';
 
@@ -23,11 +31,6 @@ function viewerDocument() {
 
 const viewerImage = (page: Page) => page.getByTestId('viewer-image');
 const heart = (page: Page) => page.getByRole('switch', { name: 'Favourite' });
-
-async function openWallpaper(page: Page, fileName: string) {
-  await page.getByRole('button', { name: fileName, exact: true }).click();
-  await expect(page.getByRole('button', { name: 'Details' })).toBeVisible();
-}
 
 async function openMountains(page: Page) {
   await page.goto('/');
@@ -202,10 +205,7 @@ test('after a reload the restored viewer still closes with the browser back, the
 });
 
 test.describe('screenshots @screenshots', () => {
-  test.skip(!process.env.UPDATE_SCREENSHOTS, 'writes docs/screenshots only when UPDATE_SCREENSHOTS is set');
-  const shots = path.resolve(__dirname, '..', 'docs', 'screenshots');
-  // The bar's slide (450 ms) and the sheet's (250 ms) are over by then.
-  const SETTLED_MS = 800;
+  test.skip(!SCREENSHOTS_WANTED, SCREENSHOTS_SKIPPED);
 
   test('the viewer and its details', async ({ page, services }) => {
     // A wallpaper whose source has a link, so the details show every row.
@@ -215,11 +215,11 @@ test.describe('screenshots @screenshots', () => {
     await expect(page.getByTestId('viewer-placeholder')).toHaveCount(0, { timeout: 30_000 });
     await expect.poll(() => picturesLoaded(page.getByTestId('viewer-image'))).toBe(true);
     await page.waitForTimeout(SETTLED_MS);
-    await page.screenshot({ path: path.join(shots, 'viewer.png') });
+    await page.screenshot({ path: path.join(SCREENSHOTS_DIR, 'viewer.png') });
 
     await page.getByRole('button', { name: 'Details' }).click();
     await expect(page.getByTestId('details-sheet').getByRole('link')).toBeVisible();
     await page.waitForTimeout(SETTLED_MS);
-    await page.screenshot({ path: path.join(shots, 'details.png') });
+    await page.screenshot({ path: path.join(SCREENSHOTS_DIR, 'details.png') });
   });
 });
