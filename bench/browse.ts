@@ -17,6 +17,8 @@ import path from 'node:path';
 
 import { findChromium } from '../e2e/chromium';
 import { startDevServices } from '../tools/dev-services/server';
+import { buildEnvForServicesPort } from '../tools/startEnv';
+import { median } from './stats';
 
 const WALLPAPERS = 10_000;
 const BIG_CATEGORY = 'Every wallpaper';
@@ -90,14 +92,9 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<v
 }
 
 export async function exportWebBuild(outDir: string): Promise<void> {
-  const services = `http://127.0.0.1:${SERVICES_PORT}/`;
   await run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
     ...process.env,
-    CATALOG_BASE_A: `${services}catalog/a/`,
-    CATALOG_BASE_B: `${services}catalog/b/`,
-    IMAGE_LEAD: services,
-    CRASH_DSN: `http://vistapublickey@127.0.0.1:${SERVICES_PORT}/1`,
-    EXTERNAL_PAGE_URL: `${services}privacy`,
+    ...buildEnvForServicesPort({}, String(SERVICES_PORT)),
   });
 }
 
@@ -140,12 +137,6 @@ async function settledCellCount(page: Page): Promise<number> {
     await page.waitForTimeout(500);
   }
 }
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 /** The app's timing marks of this page load, by name (ms since navigation start). */
 async function timingMarks(page: Page): Promise<Record<string, number>> {

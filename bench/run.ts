@@ -13,7 +13,7 @@
 // is the peak memory reported. The sync and its floor take turns, run by
 // run, so that both see the same load on a shared machine.
 import { type ChildProcess, fork } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -26,6 +26,7 @@ import { compileJavaDecoder } from '../tools/javaDecoder';
 import { runBundleBench } from './bundleSize';
 
 import { type Job, KEY, type Reply, type Request, STEPS } from './worker';
+import { median } from './stats';
 
 const SIZES = [1_000, 10_000, 50_000, 200_000];
 const RUNS: Record<number, number> = { 1_000: 15, 10_000: 11, 50_000: 9, 200_000: 5 };
@@ -52,12 +53,6 @@ const form: CatalogForm =
 const root = path.join(__dirname, '..');
 
 const progress = (line: string) => process.stderr.write(`${line}\n`);
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 const round = (value: number, digits = 1) => Number(value.toFixed(digits));
 
@@ -121,12 +116,20 @@ interface Prepared {
   rows: number;
 }
 
+// The catalogues come from a fixed seed, so each size is generated and packed once per
+// benchmark run and read back by the later steps and the --jitless child, which would
+// otherwise pack 200k wallpapers again without a JIT.
 function prepare(dir: string, size: number): Prepared {
+  const bodyFile = path.join(dir, `${size}.bin`);
+  const textFile = path.join(dir, `${size}.json`);
+  if (existsSync(bodyFile) && existsSync(textFile)) {
+    const document = JSON.parse(readFileSync(textFile, 'utf8')) as ReturnType<typeof generateCatalog>;
+    return { bodyFile, textFile, body: new Uint8Array(readFileSync(bodyFile)), rows: rowCount(document) };
+  }
+  progress(`${size}: generating and packing a ${form} catalogue`);
   const document = generateCatalog({ wallpapers: size, form });
   const text = JSON.stringify(document);
   const body = packCatalog(text, KEY);
-  const bodyFile = path.join(dir, `${size}.bin`);
-  const textFile = path.join(dir, `${size}.json`);
   writeFileSync(bodyFile, body);
   writeFileSync(textFile, text);
   return { bodyFile, textFile, body, rows: rowCount(document) };
@@ -156,7 +159,6 @@ async function measureSyncs(dir: string): Promise<{
   try {
     const [a, b] = services.urls.catalogBases;
     for (const size of SIZES) {
-      progress(`${size}: generating and packing a ${form} catalogue`);
       const prepared = prepare(dir, size);
       services.state.update({ body: Buffer.from(prepared.body).toString('base64') });
       const runs = (jitless ? JITLESS_RUNS : RUNS)[size];
@@ -273,9 +275,10 @@ function printSyncs({ results, rows, floorPeaks }: SyncFigures, mode: 'jit' | 'j
 }
 
 /** The same syncs in a child process under --jitless, whose workers are --jitless too. */
-function measureJitless(): Promise<SyncFigures> {
+function measureJitless(dir: string): Promise<SyncFigures> {
   return new Promise((resolve, reject) => {
-    const child = fork(__filename, ['--jitless-phase', ...args.filter((a) => a !== '--json')], {
+    const childArgs = ['--jitless-phase', '--data-dir', dir, ...args.filter((a) => a !== '--json')];
+    const child = fork(__filename, childArgs, {
       cwd: root,
       execArgv: ['--jitless', '--import', 'tsx'],
       stdio: ['ignore', 'pipe', 'inherit', 'ipc'],
@@ -336,7 +339,6 @@ function printJvm(jvm: JvmResult): void {
 async function measureSteps(dir: string): Promise<void> {
   const results: Record<string, Record<string, { ms: number; parse_ms?: number; peak_mb: number }>> = {};
   for (const size of COMPARE_SIZES) {
-    progress(`${size}: generating and packing a ${form} catalogue`);
     const { bodyFile } = prepare(dir, size);
     results[size] = {};
     for (const step of STEPS) {
@@ -375,7 +377,9 @@ async function measureSteps(dir: string): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'vista-bench-data-'));
+  // The --jitless child works in its parent's folder, which the parent removes.
+  const given = args.includes('--data-dir') ? args[args.indexOf('--data-dir') + 1] : undefined;
+  const dir = given ?? mkdtempSync(path.join(os.tmpdir(), 'vista-bench-data-'));
   try {
     if (compare) {
       await measureSteps(dir);
@@ -392,7 +396,7 @@ async function main(): Promise<void> {
     }
     const syncs = await measureSyncs(dir);
     if (!asJson) printSyncs(syncs, 'jit');
-    const jitlessSyncs = await measureJitless();
+    const jitlessSyncs = await measureJitless(dir);
     if (!asJson) printSyncs(jitlessSyncs, 'jitless');
     const jvm = await measureJvm(dir);
     if (!asJson) printJvm(jvm);
@@ -436,7 +440,7 @@ async function main(): Promise<void> {
       );
     }
   } finally {
-    rmSync(dir, { recursive: true, force: true });
+    if (!given) rmSync(dir, { recursive: true, force: true });
   }
 }
 

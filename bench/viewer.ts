@@ -11,6 +11,7 @@
 import type { Page } from '@playwright/test';
 
 import { APP_PORT, benchWorld, SERVICES_PORT } from './browse';
+import { median } from './stats';
 
 const CATEGORY = 'Viewer bench';
 
@@ -81,12 +82,6 @@ async function openAndMeasure(page: Page, name: string): Promise<{ placeholder: 
   await page.getByRole('button', { name: 'Details' }).waitFor({ state: 'detached' });
   return times;
 }
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 const summary = (placeholderMs: number[], fullImageMs: number[]): ViewerTimes => ({
   placeholderMs,
