@@ -41,7 +41,7 @@ describe('packageOf', () => {
     ['/node_modules/@sentry/core/build/esm/index.js', '@sentry/core'],
     ['/node_modules/expo/node_modules/@expo/cli/build/metro-require/require.js', '@expo/cli'],
     ['C:\\app\\node_modules\\pako\\lib\\inflate.js', 'pako'],
-    ['/src/screens/HomeScreen.tsx', APP_SOURCES],
+    ['/src/screens/home/HomeScreen.tsx', APP_SOURCES],
     ['/modules/wallpaper-bridge/index.ts', APP_MODULES],
     ['/index.ts', expect.stringMatching(/^other/)],
     ['\u0000polyfill:external-require', expect.stringMatching(/^other/)],

@@ -1,9 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { CategoryScreen } from './CategoryScreen';
-import { HomeScreen } from './HomeScreen';
-import type { RootStackParamList } from './routes';
-import { WallpaperViewer } from './WallpaperViewer';
+import { CategoryScreen } from './browse/CategoryScreen';
+import { HomeScreen } from './home/HomeScreen';
+import type { RootStackParamList } from './common/routes';
+import { WallpaperViewer } from './viewer/WallpaperViewer';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

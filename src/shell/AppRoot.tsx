@@ -13,9 +13,9 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '@/screens/AppNavigator';
-import { RestorationBucket, RestorationScope } from '@/screens/restoration';
-import { restorableNavigationState } from '@/screens/routes';
-import { navigatorRestorationKey } from '@/screens/screenLiterals';
+import { RestorationBucket, RestorationScope } from '@/screens/common/restoration';
+import { restorableNavigationState } from '@/screens/common/routes';
+import { navigatorRestorationKey } from '@/screens/common/screenLiterals';
 
 import { restorationScopeId } from './appLiterals';
 import { appConfigEntry, appStateEntry } from '@/state/entries';

@@ -23,8 +23,8 @@ import { dayStamp } from '@/data/settings';
 import { memoryPreferences } from '@/testing/memoryPreferences';
 import { openTestDatabase } from '@/testing/testDatabase';
 
-import { RestorationBucket, RestorationScope } from '@/screens/restoration';
-import type { RootStackParamList } from '@/screens/routes';
+import { RestorationBucket, RestorationScope } from '@/screens/common/restoration';
+import type { RootStackParamList } from '@/screens/common/routes';
 
 export const TEST_CONFIG: AppConfig = Object.freeze({
   categoryBrowsing: true,

@@ -5,17 +5,17 @@ import { searchTextEntry, sortTypeEntry } from '@/state/entries';
 import { useStateHolder, useWatch } from '@/core/registryScope';
 
 import { SORT_ORDERS } from './categoryOrder';
-import { IconAction } from './IconAction';
+import { IconAction } from '../common/IconAction';
 import {
   clearSearchLabel,
   searchHint,
   searchLabel,
   sortConfirmationPrefix,
   sortLabel,
-} from './screenLiterals';
-import { searchFieldLabel } from './settingsScreenLiterals';
-import { useShowSnack } from './snackbar';
-import { useAppTheme } from './theme';
+} from '../common/screenLiterals';
+import { searchFieldLabel } from '../settings/settingsScreenLiterals';
+import { useShowSnack } from '../common/snackbar';
+import { useAppTheme } from '../common/theme';
 
 export const HEADER_HEIGHT = 42;
 const CONFIRMATION_MS = 1000;

@@ -4,7 +4,7 @@ import { Wallpaper } from '@/data/catalog';
 import { renderWithRegistry, screenRegistry } from '@/testing/screenHarness';
 import { Text } from 'react-native';
 
-import { viewerArgs } from './routes';
+import { viewerArgs } from '../common/routes';
 import { WallpaperViewer } from './WallpaperViewer';
 
 function openViewer(registry: Awaited<ReturnType<typeof screenRegistry>>['registry'], fileName: string) {

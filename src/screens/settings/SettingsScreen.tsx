@@ -11,7 +11,7 @@ import { canOpenAddress, openAddress, openAppSettings } from '@/platform/links';
 import { optInPush, optOutPush } from '@/platform/push';
 import { externalPageUrl } from '@/platform/settingLiterals';
 
-import { type IconName, pressedTint } from './IconAction';
+import { type IconName, pressedTint } from '../common/IconAction';
 import {
   accentColourTitle,
   appearanceHeader,
@@ -24,7 +24,7 @@ import {
   otherHeader,
   rateAppTitle,
 } from './settingsScreenLiterals';
-import { useAppTheme } from './theme';
+import { useAppTheme } from '../common/theme';
 
 /**
  * The column count after `columns`: 2, 3 and 4 go round, and any other stored

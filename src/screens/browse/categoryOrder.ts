@@ -2,8 +2,8 @@
 import type { SortType } from '@/state/entries';
 import type { Category } from '@/data/catalog';
 
-import type { IconName } from './IconAction';
-import { countOrderLabel, dateOrderLabel, nameOrderLabel } from './screenLiterals';
+import type { IconName } from '../common/IconAction';
+import { countOrderLabel, dateOrderLabel, nameOrderLabel } from '../common/screenLiterals';
 
 export interface SortOrder {
   /** The sort button's icon while this order is in force. */

@@ -4,7 +4,7 @@ import { Button } from 'react-native-paper';
 import { useRegistry } from '@/core/registryScope';
 import { ratingClientFor } from '@/engagement/engagementEntries';
 
-import { redirectButtonLabel } from './screenLiterals';
+import { redirectButtonLabel } from '../common/screenLiterals';
 
 /** Shown instead of any list while the service sends its users to another app. */
 export function RedirectNotice({ appId }: { appId: string }) {

@@ -6,7 +6,7 @@ import type { ApplyTarget } from '@/platform/wallpaperBridge';
 import { appStateEntry } from '@/state/entries';
 
 import { bothTargetsJoin, bothTargetsLabel, homeTargetLabel, lockTargetLabel } from './actionLiterals';
-import { IconAction, pressedTint } from './IconAction';
+import { IconAction, pressedTint } from '../common/IconAction';
 
 export interface ApplyTargetChooserProps {
   onTarget: (target: ApplyTarget) => void;

@@ -4,8 +4,8 @@ import { Animated, StyleSheet, View } from 'react-native';
 import type { Category } from '@/data/catalog';
 
 import { CategoryTile } from './CategoryTile';
-import { useRestoredScroll } from './pageStorage';
-import { listRestorationId } from './screenLiterals';
+import { useRestoredScroll } from '../common/pageStorage';
+import { listRestorationId } from '../common/screenLiterals';
 import { HEADER_HEIGHT, SearchSortHeader } from './SearchSortHeader';
 import { useFloatingHeader } from './useFloatingHeader';
 

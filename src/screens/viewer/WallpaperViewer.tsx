@@ -11,12 +11,12 @@ import type { ServiceRegistry } from '@/core/registry';
 import { useRegistry } from '@/core/registryScope';
 import { adPacerEntry } from '@/engagement/engagementEntries';
 
-import { BottomSheet } from './BottomSheet';
+import { BottomSheet } from '../common/BottomSheet';
 import { UNZOOMED, visibleRegion } from './framing';
-import { type RootStackParamList, wallpaperFromArgs } from './routes';
-import { useAppTheme } from './theme';
+import { type RootStackParamList, wallpaperFromArgs } from '../common/routes';
+import { useAppTheme } from '../common/theme';
 import { useWallpaperActions } from './wallpaperActions';
-import { sharedTag } from './Thumbnail';
+import { sharedTag } from '../browse/Thumbnail';
 import { ViewerActionBar } from './ViewerActionBar';
 import { WallpaperInfoPanel } from './WallpaperInfoPanel';
 import { ZoomableImage } from './ZoomableImage';

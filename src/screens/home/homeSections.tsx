@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 
 import type { NavItem } from './BottomNavBar';
-import { CategoryListPage } from './CategoryListPage';
+import { CategoryListPage } from '../browse/CategoryListPage';
 import {
   categoriesLabel,
   categoriesPageKey,
@@ -11,9 +11,9 @@ import {
   settingsPageKey,
   wallpapersLabel,
   wallpapersPageKey,
-} from './screenLiterals';
-import { SettingsScreen } from './SettingsScreen';
-import { WallpaperGridPage } from './WallpaperGridPage';
+} from '../common/screenLiterals';
+import { SettingsScreen } from '../settings/SettingsScreen';
+import { WallpaperGridPage } from '../browse/WallpaperGridPage';
 
 export interface HomeSection {
   readonly item: NavItem;

@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { IconName } from './IconAction';
-import { useAppTheme } from './theme';
+import type { IconName } from '../common/IconAction';
+import { useAppTheme } from '../common/theme';
 
 export interface NavItem {
   readonly icon: IconName;

@@ -6,7 +6,7 @@ import type { Wallpaper } from '@/data/catalog';
 import { IMAGE_DISPLAY, thumbnailImage } from '@/data/imageAddresses';
 import { CachedImage } from '@/platform/image';
 
-import { type AppNavigation, viewerArgs } from './routes';
+import { type AppNavigation, viewerArgs } from '../common/routes';
 import { useImageFallback } from './useImageFallback';
 
 export const THUMBNAIL_RADIUS = 5.7;

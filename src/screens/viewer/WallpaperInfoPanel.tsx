@@ -12,7 +12,7 @@ import { databaseEntry } from '@/state/entries';
 
 import { formatUpscale, type Sharpness, sharpnessOnScreen } from './framing';
 import { sharpOnScreenText, upscaledOnScreenText } from './framingLiterals';
-import { useAppTheme } from './theme';
+import { useAppTheme } from '../common/theme';
 import { linkPrefix } from './viewerLiterals';
 
 const GAP = 11;

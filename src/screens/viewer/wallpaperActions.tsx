@@ -15,7 +15,7 @@ import { appConfigEntry } from '@/state/entries';
 
 import { applyNotice, saveConfirmation } from './actionLiterals';
 import { ApplyTargetChooser } from './ApplyTargetChooser';
-import { BottomSheet } from './BottomSheet';
+import { BottomSheet } from '../common/BottomSheet';
 
 /** The last API level on which writing to shared storage needs the storage permission. */
 const LAST_LEVEL_WITH_STORAGE_PERMISSION = 28;

@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Wallpaper } from '@/data/catalog';
 
-import { useRestoredScroll } from './pageStorage';
-import { gridRestorationId } from './screenLiterals';
+import { useRestoredScroll } from '../common/pageStorage';
+import { gridRestorationId } from '../common/screenLiterals';
 import { Thumbnail } from './Thumbnail';
 
 export const ROW_SPACING = 2.6;

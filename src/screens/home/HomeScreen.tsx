@@ -9,11 +9,11 @@ import { dismissKeyboard } from '@/platform/keyboard';
 
 import { BottomNavBar } from './BottomNavBar';
 import { homeSections } from './homeSections';
-import { PageStorageScope } from './pageStorage';
-import { useRestorableInt } from './restoration';
-import { homeRestorationId, tabRestorationKey } from './screenLiterals';
-import { SnackHost } from './snackbar';
-import { useAppTheme } from './theme';
+import { PageStorageScope } from '../common/pageStorage';
+import { useRestorableInt } from '../common/restoration';
+import { homeRestorationId, tabRestorationKey } from '../common/screenLiterals';
+import { SnackHost } from '../common/snackbar';
+import { useAppTheme } from '../common/theme';
 
 /**
  * The first screen: one section at a time above the bottom navigation bar.

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { Wallpaper } from '@/data/catalog';
 
-import { wallpaperFromArgs } from './routes';
+import { wallpaperFromArgs } from '../common/routes';
 import { renderWithRegistry, screenRegistry } from '@/testing/screenHarness';
 import { Thumbnail } from './Thumbnail';
 

@@ -4,7 +4,7 @@ import { TextInput } from 'react-native';
 import { searchTextEntry, sortTypeEntry } from '@/state/entries';
 
 import { CategoryListPage } from './CategoryListPage';
-import { SnackHost } from './snackbar';
+import { SnackHost } from '../common/snackbar';
 import { catalogDocument, renderWithRegistry, screenRegistry } from '@/testing/screenHarness';
 
 // Dates and counts disagree with the names, so each order is visibly different.

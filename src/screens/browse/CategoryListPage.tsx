@@ -7,8 +7,8 @@ import { categoriesEntry } from '@/state/catalogEntries';
 
 import { CategoryList } from './CategoryList';
 import { filterCategories, sortCategories } from './categoryOrder';
-import { ErrorView } from './ErrorView';
-import { LoadingIndicator } from './ListStates';
+import { ErrorView } from '../common/ErrorView';
+import { LoadingIndicator } from '../common/ListStates';
 import { RedirectNotice } from './RedirectNotice';
 
 export function CategoryListPage() {

@@ -4,8 +4,8 @@ import type { StreamEntry } from '@/core/registry';
 import type { Category, Wallpaper } from '@/data/catalog';
 import { allWallpapersEntry, categoryWallpapersFamily, favouritesEntry } from '@/state/catalogEntries';
 
-import { ErrorView } from './ErrorView';
-import { EmptyState, LoadingIndicator } from './ListStates';
+import { ErrorView } from '../common/ErrorView';
+import { EmptyState, LoadingIndicator } from '../common/ListStates';
 import { RedirectNotice } from './RedirectNotice';
 import { WallpaperGrid } from './WallpaperGrid';
 

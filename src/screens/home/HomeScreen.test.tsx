@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
 import { HomeScreen } from './HomeScreen';
-import { RestorationBucket } from './restoration';
+import { RestorationBucket } from '../common/restoration';
 import { catalogDocument, renderWithRegistry, screenRegistry } from '@/testing/screenHarness';
 
 const DOCUMENT = catalogDocument([{ name: 'Sky', files: ['1.jpg', '2.jpg'] }]);

@@ -3,7 +3,7 @@ import { Keyboard } from 'react-native';
 
 import { CategoryListPage } from './CategoryListPage';
 import { CategoryScreen } from './CategoryScreen';
-import { categoryArgs } from './routes';
+import { categoryArgs } from '../common/routes';
 import { catalogDocument, renderWithRegistry, screenRegistry } from '@/testing/screenHarness';
 
 const DOCUMENT = catalogDocument([

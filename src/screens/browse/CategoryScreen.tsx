@@ -3,10 +3,10 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PageStorageScope } from './pageStorage';
-import { categoryFromArgs, type RootStackParamList } from './routes';
-import { TitleBar } from './TitleBar';
-import { useAppTheme } from './theme';
+import { PageStorageScope } from '../common/pageStorage';
+import { categoryFromArgs, type RootStackParamList } from '../common/routes';
+import { TitleBar } from '../common/TitleBar';
+import { useAppTheme } from '../common/theme';
 import { WallpaperGridPage } from './WallpaperGridPage';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'category'>;

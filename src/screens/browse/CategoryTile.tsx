@@ -9,7 +9,7 @@ import { coverImage, IMAGE_DISPLAY } from '@/data/imageAddresses';
 import { CachedImage } from '@/platform/image';
 import { dismissKeyboard } from '@/platform/keyboard';
 
-import { type AppNavigation, categoryArgs } from './routes';
+import { type AppNavigation, categoryArgs } from '../common/routes';
 import { useImageFallback } from './useImageFallback';
 
 // A light shade at the top edge, clear in the middle, deepening to the bottom.

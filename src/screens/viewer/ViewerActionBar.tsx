@@ -18,7 +18,7 @@ import type { Wallpaper } from '@/data/catalog';
 
 import { toggleFavourite } from './favouriteHandler';
 import { HeartToggle } from './HeartToggle';
-import { IconAction } from './IconAction';
+import { IconAction } from '../common/IconAction';
 import { applyLabel, detailsLabel, favouriteLabel, saveLabel } from './viewerLiterals';
 
 export const ACTION_BAR_HEIGHT = 68;
