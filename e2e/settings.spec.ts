@@ -9,6 +9,7 @@ import {
   SCREENSHOTS_WANTED,
   thumbnails,
 } from './browseHelpers';
+import { accessibilityProblems, accessibleNodes } from './a11y';
 import { expect, test } from './fixtures';
 
 const LIGHT_SURFACE = 'rgb(255, 255, 255)';
@@ -22,6 +23,16 @@ async function openSettings(page: Page) {
   await page.getByRole('tab', { name: 'Settings' }).click();
   await expect(page.getByRole('tab', { name: 'Settings', selected: true })).toBeVisible();
 }
+
+/** Controls of the settings page lower than a 48 dp touch target, by name. */
+const rowsAtLeast48 = (page: Page) =>
+  page
+    .locator('[role=switch], [role=button], [role=link]')
+    .evaluateAll((nodes) =>
+      nodes
+        .filter((node) => node.getBoundingClientRect().height < 48)
+        .map((node) => node.getAttribute('aria-label')),
+    );
 
 /** Thumbnails side by side in the first row of the open grid. */
 async function columnsOfGrid(page: Page): Promise<number> {
@@ -74,13 +85,59 @@ test.describe('settings', () => {
     await openSettings(page);
     const [opened] = await Promise.all([
       context.waitForEvent('page'),
-      page.getByRole('button', { name: 'Privacy policy' }).click(),
+      page.getByRole('link', { name: 'Privacy policy' }).click(),
     ]);
     await expect.poll(() => opened.url()).toMatch(/\/privacy$/);
+  });
+
+  test('by keyboard alone: Space and Enter each turn a switch once, Enter opens the privacy page', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/');
+    await openSettings(page);
+    const darkTheme = page.getByRole('switch', { name: 'Dark theme' });
+    await darkTheme.focus();
+    await page.keyboard.press('Space');
+    await expect(darkTheme).toHaveAttribute('aria-checked', 'false');
+    await page.keyboard.press('Enter');
+    await expect(darkTheme).toHaveAttribute('aria-checked', 'true');
+
+    const notifications = page.getByRole('switch', { name: 'Notifications' });
+    await notifications.focus();
+    await page.keyboard.press('Space');
+    await expect(notifications).toHaveAttribute('aria-checked', 'false');
+    // Space does not scroll the page under the switch.
+    expect(await page.evaluate(() => document.scrollingElement?.scrollTop ?? 0)).toBe(0);
+
+    await page.getByRole('link', { name: 'Privacy policy' }).focus();
+    const [opened] = await Promise.all([context.waitForEvent('page'), page.keyboard.press('Enter')]);
+    await expect.poll(() => opened.url()).toMatch(/\/privacy$/);
+    expect(context.pages()).toHaveLength(2);
   });
 });
 
 test.describe('what screen readers are told on the browsing screens', () => {
+  test('the settings: every row one named control, the accent colour by its name, the privacy row a link', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await openSettings(page);
+    await expect(page.getByRole('switch', { name: 'Dark theme' })).toBeVisible();
+    expect(await accessibilityProblems(page)).toEqual([]);
+
+    const accent = page.getByRole('button', { name: 'Accent colour, Teal', exact: true });
+    await accent.click();
+    await expect(page.getByRole('button', { name: 'Accent colour, Green', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Grid columns, 3', exact: true })).toBeVisible();
+    await expect(page.getByRole('link', { name: 'Privacy policy', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Privacy policy' })).toHaveCount(0);
+    // The icons' glyphs and the drawn value are not read out on their own.
+    const names = (await accessibleNodes(page)).map((node) => node.name);
+    expect(names.filter((name) => name === '3')).toEqual([]);
+    expect(await rowsAtLeast48(page)).toEqual([]);
+  });
+
   test('a tab list with its selected tab, a sort button named by its order, a field and a button named apart, no unnamed pictures', async ({
     page,
   }) => {

@@ -43,15 +43,28 @@ describe('showToast on web', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  const toasts = () => Array.from(document.querySelectorAll('[role=status]')) as HTMLElement[];
+  const regions = () => Array.from(document.querySelectorAll('[role=status]')) as HTMLElement[];
 
-  it('shows white text on black, one at a time, for a short while', () => {
+  it('shows white text on black, one at a time, for a short while, all through one polite live region', () => {
     showToast('first');
+    const region = regions()[0];
+    expect(region.getAttribute('aria-live')).toBe('polite');
     showToast('second');
-    expect(toasts().map((toast) => toast.textContent)).toEqual(['second']);
-    expect(toasts()[0].style.color).toBe('rgb(255, 255, 255)');
-    expect(toasts()[0].style.background).toMatch(/rgb\(0, 0, 0\)|#000000/);
-    jest.advanceTimersByTime(2000);
-    expect(toasts()).toEqual([]);
+    expect(regions()).toEqual([region]);
+    expect(region.textContent).toBe('second');
+    const bubble = region.firstElementChild as HTMLElement;
+    expect(bubble.style.color).toBe('rgb(255, 255, 255)');
+    expect(bubble.style.background).toMatch(/rgb\(0, 0, 0\)|#000000/);
+
+    // The second notice has its own full time on screen.
+    jest.advanceTimersByTime(1500);
+    expect(region.textContent).toBe('second');
+    jest.advanceTimersByTime(500);
+    expect(region.textContent).toBe('');
+    expect(region.isConnected).toBe(true);
+
+    showToast('third');
+    expect(regions()).toEqual([region]);
+    expect(region.textContent).toBe('third');
   });
 });

@@ -9,6 +9,7 @@ import { openStorePage } from '@/platform/store';
 import { renderWithRegistry, screenRegistry } from '@/testing/screenHarness';
 
 import { SettingsScreen } from './SettingsScreen';
+import { colourNames } from './settingsScreenLiterals';
 
 jest.mock('@/platform/push', () => ({ optInPush: jest.fn(), optOutPush: jest.fn() }));
 jest.mock('@/platform/links', () => ({
@@ -29,6 +30,9 @@ async function showSettings(options: { gridColumns?: number } = {}) {
   renderWithRegistry(<SettingsScreen />, world.registry);
   return world;
 }
+
+// Icons and drawn values are hidden from screen readers, which hear the row's name.
+const drawn = { includeHiddenElements: true };
 
 const columnsRow = () => screen.getByRole('button', { name: /^Grid columns, / });
 
@@ -54,7 +58,7 @@ describe('SettingsScreen', () => {
       // The app state changes at once; the screen does not wait for the store.
       expect(appState.gridColumns).toBe(columns);
       expect(columnsRow()).toHaveAccessibleName(`Grid columns, ${columns}`);
-      expect(screen.getByText(String(columns))).toBeOnTheScreen();
+      expect(screen.getByText(String(columns), drawn)).toBeOnTheScreen();
       await settle();
       expect(settings.gridColumns).toBe(columns);
     }
@@ -64,12 +68,12 @@ describe('SettingsScreen', () => {
     const { appState, settings } = await showSettings();
     const darkSwitch = () => screen.getByRole('switch', { name: 'Dark theme' });
     expect(darkSwitch()).toBeChecked();
-    expect(screen.getByTestId('icon-lightbulb-outline')).toBeOnTheScreen();
+    expect(screen.getByTestId('icon-lightbulb-outline', drawn)).toBeOnTheScreen();
 
     fireEvent.press(darkSwitch());
     expect(appState.themeMode).toBe('light');
     expect(darkSwitch()).not.toBeChecked();
-    expect(screen.getByTestId('icon-lightbulb')).toBeOnTheScreen();
+    expect(screen.getByTestId('icon-lightbulb', drawn)).toBeOnTheScreen();
     await settle();
     expect(settings.darkMode).toBe(false);
 
@@ -80,28 +84,41 @@ describe('SettingsScreen', () => {
     expect(settings.darkMode).toBe(true);
   });
 
-  it('the accent colour moves only the swatch of the mode in force to the next one, and the chip shows it', async () => {
+  it('the accent colour moves only the swatch of the mode in force to the next one, and the row names it', async () => {
     const { appState } = await showSettings();
     const light = appState.lightSwatch;
     const dark = appState.darkSwatch;
-    fireEvent.press(screen.getByRole('button', { name: 'Accent colour' }));
+    // The dark theme's default is teal; the light theme keeps deep purple.
+    fireEvent.press(screen.getByRole('button', { name: 'Accent colour, Teal' }));
     expect(appState.darkSwatch).toBe(
       primarySwatches[(primarySwatches.indexOf(dark) + 1) % primarySwatches.length],
     );
     expect(appState.lightSwatch).toBe(light);
+    expect(screen.getByRole('button', { name: /^Accent colour, / })).toHaveAccessibleName(
+      'Accent colour, Green',
+    );
+
+    fireEvent.press(screen.getByRole('switch', { name: 'Dark theme' }));
+    expect(screen.getByRole('button', { name: /^Accent colour, / })).toHaveAccessibleName(
+      'Accent colour, Deep purple',
+    );
+  });
+
+  it('has a name for every accent colour', () => {
+    for (const swatch of primarySwatches) expect(colourNames[swatch.name]?.()).toMatch(/^[A-Z][a-z ]+$/);
   });
 
   it('notifications off stores the flag and opts out; on opts in again; a failing push client changes nothing of that', async () => {
     const { appState, settings } = await showSettings();
     const row = () => screen.getByRole('switch', { name: 'Notifications' });
     expect(row()).toBeChecked();
-    expect(screen.getByTestId('icon-notifications-active')).toBeOnTheScreen();
+    expect(screen.getByTestId('icon-notifications-active', drawn)).toBeOnTheScreen();
 
     mocked(optOutPush).mockRejectedValueOnce(new Error('push service unavailable'));
     fireEvent.press(row());
     expect(appState.notificationsEnabled).toBe(false);
     expect(row()).not.toBeChecked();
-    expect(screen.getByTestId('icon-notifications-off')).toBeOnTheScreen();
+    expect(screen.getByTestId('icon-notifications-off', drawn)).toBeOnTheScreen();
     expect(optOutPush).toHaveBeenCalledTimes(1);
     expect(optInPush).not.toHaveBeenCalled();
     await settle();
@@ -115,27 +132,30 @@ describe('SettingsScreen', () => {
   });
 
   it.each([
-    { row: 'Clear image cache', call: clearImageCache, args: [] },
-    { row: 'App settings', call: openAppSettings, args: [] },
-    { row: 'Rate the app', call: openStorePage, args: ['app.vista.wallpapers'] },
-    { row: 'Privacy policy', call: openAddress, args: ['http://127.0.0.1:8090/privacy'] },
-  ])('"$row" makes its one platform call, and a failure of it shows nothing', async ({ row, call, args }) => {
-    await showSettings();
-    mocked(call).mockRejectedValueOnce(new Error('platform error'));
-    fireEvent.press(screen.getByRole('button', { name: row }));
-    await settle();
-    expect(call).toHaveBeenCalledTimes(1);
-    expect(call).toHaveBeenCalledWith(...args);
+    { row: 'Clear image cache', role: 'button', call: clearImageCache, args: [] },
+    { row: 'App settings', role: 'button', call: openAppSettings, args: [] },
+    { row: 'Rate the app', role: 'button', call: openStorePage, args: ['app.vista.wallpapers'] },
+    { row: 'Privacy policy', role: 'link', call: openAddress, args: ['http://127.0.0.1:8090/privacy'] },
+  ] as const)(
+    '"$row" makes its one platform call, and a failure of it shows nothing',
+    async ({ row, role, call, args }) => {
+      await showSettings();
+      mocked(call).mockRejectedValueOnce(new Error('platform error'));
+      fireEvent.press(screen.getByRole(role, { name: row }));
+      await settle();
+      expect(call).toHaveBeenCalledTimes(1);
+      expect(call).toHaveBeenCalledWith(...args);
 
-    fireEvent.press(screen.getByRole('button', { name: row }));
-    await settle();
-    expect(call).toHaveBeenCalledTimes(2);
-  });
+      fireEvent.press(screen.getByRole(role, { name: row }));
+      await settle();
+      expect(call).toHaveBeenCalledTimes(2);
+    },
+  );
 
   it('the external page is not opened when no app can open it', async () => {
     mocked(canOpenAddress).mockResolvedValue(false);
     await showSettings();
-    fireEvent.press(screen.getByRole('button', { name: 'Privacy policy' }));
+    fireEvent.press(screen.getByRole('link', { name: 'Privacy policy' }));
     await settle();
     expect(canOpenAddress).toHaveBeenCalledWith('http://127.0.0.1:8090/privacy');
     expect(openAddress).not.toHaveBeenCalled();
@@ -150,9 +170,10 @@ describe('SettingsScreen', () => {
     );
     expect(colours[0]).not.toBe(colours[1]);
     expect(headers.every((header) => header.props.onClick === undefined)).toBe(true);
-    // Ten rows: two headers, two switches and six buttons.
+    // Ten rows: two headers, two switches, five buttons and the link out of the app.
     expect(screen.getAllByRole('switch')).toHaveLength(2);
-    expect(screen.getAllByRole('button')).toHaveLength(6);
+    expect(screen.getAllByRole('button')).toHaveLength(5);
+    expect(screen.getAllByRole('link')).toHaveLength(1);
   });
 });
 
@@ -166,7 +187,7 @@ describe('the rate icon', () => {
     jest.replaceProperty(I18nManager, 'isRTL', rtl);
     await showSettings();
     const transform = (testID: string) =>
-      StyleSheet.flatten(screen.getByTestId(testID).props.style)?.transform;
+      StyleSheet.flatten(screen.getByTestId(testID, drawn).props.style)?.transform;
     expect(transform('icon-star-half')).toEqual(mirrored ? [{ scaleX: -1 }] : undefined);
     // Only the rate icon has a direction.
     expect(transform('icon-privacy-tip')).toBeUndefined();

@@ -1,6 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ReactNode } from 'react';
-import { I18nManager, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { appConfigEntry, appStateEntry } from '@/state/entries';
@@ -11,9 +9,10 @@ import { canOpenAddress, openAddress, openAppSettings } from '@/platform/links';
 import { optInPush, optOutPush } from '@/platform/push';
 import { externalPageUrl } from '@/platform/settingLiterals';
 
-import { type IconName, pressedTint } from '../common/IconAction';
+import { ActionRow, LinkRow, SettingsHeader, SwitchRow, ValueRow } from './SettingsRows';
 import {
   accentColourTitle,
+  colourNames,
   appearanceHeader,
   appSettingsTitle,
   clearImageCacheTitle,
@@ -62,6 +61,9 @@ export function SettingsScreen() {
   const darkOn = useSelect(appStateEntry, (state) => state.themeMode === 'dark');
   const columns = useSelect(appStateEntry, (state) => state.gridColumns);
   const notificationsOn = useSelect(appStateEntry, (state) => state.notificationsEnabled);
+  const swatch = useSelect(appStateEntry, (state) =>
+    state.themeMode === 'dark' ? state.darkSwatch : state.lightSwatch,
+  );
   const theme = useAppTheme();
   const appState = () => registry.read(appStateEntry);
 
@@ -79,41 +81,46 @@ export function SettingsScreen() {
 
   return (
     <ScrollView style={{ backgroundColor: theme.colors.background }} contentContainerStyle={styles.list}>
-      <HeaderRow title={appearanceHeader()} />
+      <SettingsHeader title={appearanceHeader()} />
       <SwitchRow
         icon={darkOn ? 'lightbulb-outline' : 'lightbulb'}
         title={darkThemeTitle()}
         value={darkOn}
         onChange={() => void appState().toggleThemeMode()}
       />
-      <Row
+      <ValueRow
         icon="color-lens"
         title={accentColourTitle()}
+        value={colourNames[swatch.name]?.() ?? swatch.name}
         onPress={() => void appState().cycleSwatch()}
         trailing={<View style={[styles.colourChip, { backgroundColor: theme.colors.primary }]} />}
       />
-      <Row
+      <ValueRow
         icon="view-column"
         title={gridColumnsTitle()}
-        accessibilityLabel={`${gridColumnsTitle()}, ${columns}`}
+        value={String(columns)}
         onPress={() => void appState().setGridColumns(nextGridColumns(columns))}
         trailing={<Text style={[styles.columns, { color: theme.colors.text }]}>{String(columns)}</Text>}
       />
-      <HeaderRow title={otherHeader()} disabled />
+      <SettingsHeader title={otherHeader()} disabled />
       <SwitchRow
         icon={notificationsOn ? 'notifications-active' : 'notifications-off'}
         title={notificationsTitle()}
         value={notificationsOn}
         onChange={setNotifications}
       />
-      <Row
+      <ActionRow
         icon="clear-all"
         title={clearImageCacheTitle()}
         onPress={() => void clearImageCache().catch(ignore)}
       />
-      <Row icon="settings" title={appSettingsTitle()} onPress={() => void openAppSettings().catch(ignore)} />
-      <Row icon="star-half" mirrorInRtl title={rateAppTitle()} onPress={rateApp} />
-      <Row
+      <ActionRow
+        icon="settings"
+        title={appSettingsTitle()}
+        onPress={() => void openAppSettings().catch(ignore)}
+      />
+      <ActionRow icon="star-half" mirrorInRtl title={rateAppTitle()} onPress={rateApp} />
+      <LinkRow
         icon="privacy-tip"
         title={externalPageTitle()}
         onPress={() => void openExternalPage().catch(ignore)}
@@ -122,134 +129,8 @@ export function SettingsScreen() {
   );
 }
 
-function useRowColours() {
-  const theme = useAppTheme();
-  return {
-    text: theme.colors.text,
-    icon: theme.dark ? '#FFFFFF' : 'rgba(0,0,0,0.45)',
-    disabled: theme.colors.disabled,
-    pressed: pressedTint(theme.dark),
-  };
-}
-
-function HeaderRow({ title, disabled = false }: { title: string; disabled?: boolean }) {
-  const colours = useRowColours();
-  return (
-    <View style={styles.header} accessible accessibilityRole="header" accessibilityLabel={title}>
-      <Text style={[styles.title, { color: disabled ? colours.disabled : colours.text }]}>{title}</Text>
-    </View>
-  );
-}
-
-interface RowProps {
-  icon: IconName;
-  title: string;
-  onPress: () => void;
-  trailing?: ReactNode;
-  mirrorInRtl?: boolean;
-  accessibilityLabel?: string;
-}
-
-function Row({ icon, title, onPress, trailing, mirrorInRtl, accessibilityLabel }: RowProps) {
-  const colours = useRowColours();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? title}
-      android_ripple={{}}
-      onPress={onPress}
-      style={({ pressed }) => [styles.row, pressed && { backgroundColor: colours.pressed }]}
-    >
-      <Leading icon={icon} colour={colours.icon} mirrored={mirrorInRtl === true && I18nManager.isRTL} />
-      <Text style={[styles.title, styles.grow, { color: colours.text }]} numberOfLines={1}>
-        {title}
-      </Text>
-      {trailing}
-    </Pressable>
-  );
-}
-
-interface SwitchRowProps {
-  icon: IconName;
-  title: string;
-  value: boolean;
-  onChange: (value: boolean) => void;
-}
-
-/** The whole row is the switch, so a tap anywhere turns it and it is announced with its state. */
-function SwitchRow({ icon, title, value, onChange }: SwitchRowProps) {
-  const colours = useRowColours();
-  return (
-    <Pressable
-      accessibilityRole="switch"
-      accessibilityLabel={title}
-      accessibilityState={{ checked: value }}
-      aria-checked={value}
-      android_ripple={{}}
-      onPress={() => onChange(!value)}
-      style={({ pressed }) => [styles.row, pressed && { backgroundColor: colours.pressed }]}
-    >
-      <Leading icon={icon} colour={colours.icon} mirrored={false} />
-      <Text style={[styles.title, styles.grow, { color: colours.text }]} numberOfLines={1}>
-        {title}
-      </Text>
-      <SwitchMark on={value} />
-    </Pressable>
-  );
-}
-
-function Leading({ icon, colour, mirrored }: { icon: IconName; colour: string; mirrored: boolean }) {
-  return (
-    <View style={styles.leading}>
-      <MaterialIcons
-        name={icon}
-        size={24}
-        color={colour}
-        style={mirrored ? styles.mirrored : undefined}
-        testID={`icon-${icon}`}
-      />
-    </View>
-  );
-}
-
-/**
- * The Material Design 2 switch, drawn: the row it sits in takes the taps and
- * carries the state, so the mark itself is not a control of its own.
- */
-function SwitchMark({ on }: { on: boolean }) {
-  const theme = useAppTheme();
-  const active = theme.colors.accent;
-  const thumb = on ? active : theme.dark ? '#BDBDBD' : '#FAFAFA';
-  const track = on ? active : theme.dark ? 'rgba(255,255,255,0.3)' : 'rgba(0,0,0,0.32)';
-  return (
-    <View style={styles.switchBox} pointerEvents="none" aria-hidden>
-      <View style={[styles.track, { backgroundColor: track }, on && styles.activeTrack]} />
-      <View style={[styles.thumb, { backgroundColor: thumb }, on ? styles.thumbOn : styles.thumbOff]} />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   list: { paddingVertical: 8 },
-  header: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
-  row: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  leading: { width: 40, marginRight: 16, alignItems: 'flex-start', justifyContent: 'center' },
-  title: { fontSize: 16 },
-  grow: { flex: 1 },
-  mirrored: { transform: [{ scaleX: -1 }] },
   colourChip: { width: 55, height: 28, borderRadius: 14.8 },
   columns: { marginHorizontal: 16.4, fontSize: 28, lineHeight: 36 },
-  switchBox: { width: 40, height: 24, justifyContent: 'center' },
-  track: { position: 'absolute', left: 3, right: 3, height: 14, borderRadius: 7 },
-  activeTrack: { opacity: 0.5 },
-  thumb: {
-    position: 'absolute',
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    elevation: 2,
-    boxShadow: '0px 1px 2px rgba(0,0,0,0.4)',
-  },
-  thumbOn: { right: 0 },
-  thumbOff: { left: 0 },
 });

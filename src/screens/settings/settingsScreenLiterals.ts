@@ -27,3 +27,43 @@ export const externalPageTitle = held('IUEeVTcUEFMEDk8CBgA=');
 // Browsing.
 /** Search categories */
 export const searchFieldLabel = held('IlYWUTUfSRAVFUYMCgtIV0M=');
+
+// The names of the accent colours, announced by the accent colour row, by swatch.
+export const colourNames: Readonly<Record<string, () => string>> = {
+  /** Red */
+  red: held('I1YT'),
+  /** Pink */
+  pink: held('IVoZSA=='),
+  /** Purple */
+  purple: held('IUYFUzoS'),
+  /** Deep purple */
+  deepPurple: held('NVYSU3YHHAEEDUY='),
+  /** Indigo */
+  indigo: held('OF0TSjEY'),
+  /** Blue */
+  blue: held('M18CRg=='),
+  /** Light blue */
+  lightBlue: held('PVoQSyJXCx8BBA=='),
+  /** Cyan */
+  cyan: held('MkoWTQ=='),
+  /** Teal */
+  teal: held('JVYWTw=='),
+  /** Green */
+  green: held('NkESRjg='),
+  /** Light green */
+  lightGreen: held('PVoQSyJXDgERBE0='),
+  /** Lime */
+  lime: held('PVoaRg=='),
+  /** Yellow */
+  yellow: held('KFYbTzkA'),
+  /** Amber */
+  amber: held('MF4VRiQ='),
+  /** Orange */
+  orange: held('PkEWTTES'),
+  /** Deep orange */
+  deepOrange: held('NVYSU3YYGxIaBkY='),
+  /** Brown */
+  brown: held('M0EYVDg='),
+  /** Blue grey */
+  blueGrey: held('M18CRnYQGxYN'),
+};

@@ -1,0 +1,78 @@
+// What a screen reader finds on the page, read from Chromium's own accessibility tree.
+import type { Page } from '@playwright/test';
+
+/** Roles that mean nothing to a listener without a name. */
+const NAMED_ROLES = new Set([
+  'button',
+  'link',
+  'switch',
+  'checkbox',
+  'radio',
+  'tab',
+  'textbox',
+  'searchbox',
+  'combobox',
+  'slider',
+  'menuitem',
+  'image',
+  'img',
+  'dialog',
+  'progressbar',
+]);
+
+interface AxNode {
+  ignored: boolean;
+  role?: { value?: string };
+  name?: { value?: string };
+  backendDOMNodeId?: number;
+}
+
+/** One line per node of the tree that a screen reader reaches: its role and name. */
+export async function accessibleNodes(page: Page): Promise<{ role: string; name: string }[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AxNode[] };
+    return nodes
+      .filter((node) => !node.ignored)
+      .map((node) => ({ role: node.role?.value ?? '', name: (node.name?.value ?? '').trim() }));
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/**
+ * What is wrong for a screen reader or a keyboard: a control, picture, dialog or progress bar
+ * without a name; a focusable element that has no size, is transparent, or is hidden from the
+ * tree. An empty list when all is well.
+ */
+export async function accessibilityProblems(page: Page): Promise<string[]> {
+  const unnamed = (await accessibleNodes(page))
+    .filter((node) => NAMED_ROLES.has(node.role) && node.name === '')
+    .map((node) => `unnamed ${node.role}`);
+  const focusable = await page.evaluate(() => {
+    const problems: string[] = [];
+    const candidates = document.querySelectorAll<HTMLElement>(
+      'a[href], button, input, textarea, select, [tabindex]',
+    );
+    for (const element of Array.from(candidates)) {
+      if (element.tabIndex < 0 || (element as HTMLButtonElement).disabled) continue;
+      const describe = `${element.tagName.toLowerCase()}[role=${element.getAttribute('role')}] "${
+        element.getAttribute('aria-label') ?? element.textContent?.slice(0, 30)
+      }"`;
+      const style = getComputedStyle(element);
+      if (style.display === 'none' || style.visibility === 'hidden') continue;
+      if (element.closest('[aria-hidden="true"]'))
+        problems.push(`focusable but hidden from the tree: ${describe}`);
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) problems.push(`focusable without a size: ${describe}`);
+      let node: HTMLElement | null = element;
+      while (node && getComputedStyle(node).opacity !== '0') node = node.parentElement;
+      if (node) problems.push(`focusable and transparent: ${describe}`);
+      if (!element.getAttribute('role') && !/^(a|button|input|textarea|select)$/i.test(element.tagName)) {
+        problems.push(`focusable without a role: ${describe}`);
+      }
+    }
+    return problems;
+  });
+  return [...unnamed, ...focusable];
+}
