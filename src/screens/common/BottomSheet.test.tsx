@@ -1,28 +1,43 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { BottomSheet } from './BottomSheet';
+import { BottomSheet, SHEET_BOTTOM_PADDING } from './BottomSheet';
+
+/** A phone with three-button navigation: the bar takes 48 at the bottom. */
+const NAVIGATION_BAR = 48;
+const metrics = {
+  frame: { x: 0, y: 0, width: 400, height: 900 },
+  insets: { top: 24, left: 0, right: 0, bottom: NAVIGATION_BAR },
+};
 
 function Host({ onClose }: { onClose?: () => void }) {
   const [open, setOpen] = useState(false);
   return (
-    <PaperProvider>
-      <Pressable testID="open" onPress={() => setOpen(true)} />
-      <BottomSheet
-        visible={open}
-        testID="sheet"
-        onClose={() => {
-          onClose?.();
-          setOpen(false);
-        }}
-      >
-        <Text>inside</Text>
-      </BottomSheet>
-    </PaperProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider>
+        <Pressable testID="open" onPress={() => setOpen(true)} />
+        <BottomSheet
+          visible={open}
+          testID="sheet"
+          label="Details"
+          onClose={() => {
+            onClose?.();
+            setOpen(false);
+          }}
+        >
+          <Text>inside</Text>
+        </BottomSheet>
+      </PaperProvider>
+    </SafeAreaProvider>
   );
 }
+
+// The area around the sheet takes the touch as a responder, not as a control.
+const tapOutside = () =>
+  fireEvent(screen.getByTestId('sheet-outside', { includeHiddenElements: true }), 'responderRelease');
 
 const slideOut = () => act(() => jest.advanceTimersByTime(300));
 
@@ -38,7 +53,7 @@ describe('BottomSheet', () => {
     for (let round = 0; round < 2; round++) {
       fireEvent.press(screen.getByTestId('open'));
       expect(screen.getByText('inside')).toBeTruthy();
-      fireEvent.press(screen.getByTestId('sheet-outside'));
+      tapOutside();
       slideOut();
       expect(screen.queryByText('inside')).toBeNull();
     }
@@ -54,5 +69,28 @@ describe('BottomSheet', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
     slideOut();
     expect(screen.queryByText('inside')).toBeNull();
+  });
+
+  it('is a modal dialog named by its label, the area around it hidden from screen readers', () => {
+    render(<Host />);
+    fireEvent.press(screen.getByTestId('open'));
+    const dialog = screen.getByTestId('sheet');
+    expect(dialog.props.role).toBe('dialog');
+    expect(dialog.props['aria-modal']).toBe(true);
+    expect(dialog).toHaveAccessibleName('Details');
+    expect(dialog.props.accessibilityViewIsModal).toBe(true);
+    expect(screen.queryByTestId('sheet-outside')).toBeNull();
+    expect(screen.getByTestId('sheet-outside', { includeHiddenElements: true })).not.toHaveProp('onPress');
+  });
+
+  it('lifts its content above the navigation bar by the bottom inset', () => {
+    render(<Host />);
+    fireEvent.press(screen.getByTestId('open'));
+    const sheet = StyleSheet.flatten(screen.getByTestId('sheet').props.style);
+    const content = StyleSheet.flatten(screen.getByTestId('sheet-content').props.style);
+    // The sheet reaches the screen's bottom edge, behind the bar; its content ends above the bar.
+    expect(sheet.bottom).toBe(0);
+    expect(content.paddingBottom).toBe(SHEET_BOTTOM_PADDING + NAVIGATION_BAR);
+    expect(screen.getByText('inside')).toBeOnTheScreen();
   });
 });

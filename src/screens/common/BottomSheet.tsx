@@ -1,8 +1,9 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useTheme } from 'react-native-paper';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { closeOnBrowserBack } from '@/platform/browserHistory';
@@ -11,6 +12,8 @@ export type BottomSheetProps = {
   visible: boolean;
   /** Asked for when the user dismisses the sheet; the owner answers by clearing `visible`. */
   onClose: () => void;
+  /** The dialog's name, announced when it opens ("Details"). */
+  label: string;
   children: ReactNode;
   testID?: string;
 };
@@ -20,14 +23,21 @@ const SLIDE_MS = 250;
 const DISMISS_SHARE = 0.3;
 const DISMISS_VELOCITY = 800;
 const SCRIM_OPACITY = 0.54;
+/** Space under the content, above the navigation bar when there is one. */
+export const SHEET_BOTTOM_PADDING = 8;
 
 /**
  * A modal sheet along the bottom edge: tapping outside it, dragging it down or the system back
- * asks the owner to close it. It is our own rather than a library's because the sheet libraries
- * on Reanimated 4 open unreliably inside the native stack and on web.
+ * (Escape on web) asks the owner to close it. It is our own rather than a library's because the
+ * sheet libraries on Reanimated 4 open unreliably inside the native stack and on web.
+ *
+ * For screen readers the sheet is a named modal dialog and the only thing on screen: the page
+ * under it and the area around it are hidden. The app draws behind the navigation bar, so the
+ * content is lifted by the bottom inset.
  */
-export function BottomSheet({ visible, onClose, children, testID }: BottomSheetProps) {
+export function BottomSheet({ visible, onClose, label, children, testID }: BottomSheetProps) {
   const theme = useTheme();
+  const insets = useSafeAreaInsets();
   const { height: windowHeight } = useWindowDimensions();
   // Stays mounted after `visible` clears until the slide-out has run.
   const [mounted, setMounted] = useState(visible);
@@ -78,28 +88,56 @@ export function BottomSheet({ visible, onClose, children, testID }: BottomSheetP
 
   if (!mounted) return null;
   return (
-    <Modal transparent visible animationType="none" onRequestClose={onClose} statusBarTranslucent>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={onClose}
+      statusBarTranslucent
+      navigationBarTranslucent
+    >
       <GestureHandlerRootView style={styles.fill}>
-        <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, scrimStyle]} pointerEvents="none" />
-        <Pressable
-          style={styles.fill}
-          onPress={onClose}
-          testID={testID && `${testID}-outside`}
-          accessible={false}
-          importantForAccessibility="no"
+        <Animated.View
+          style={[StyleSheet.absoluteFill, styles.scrim, scrimStyle]}
+          pointerEvents="none"
+          aria-hidden
         />
+        {/*
+         * The sheet comes first, so that the browser's focus trap of the modal gives the
+         * dialog the first focus, and is raised over the area around it. That area takes
+         * taps without being a control: no tab stop, nothing to read.
+         */}
         <GestureDetector gesture={drag}>
           <Animated.View
             testID={testID}
+            role="dialog"
+            aria-modal
+            aria-label={label}
+            accessibilityLabel={label}
+            accessibilityViewIsModal
+            tabIndex={-1}
             style={[styles.sheet, { backgroundColor: theme.colors.surface }, sheetStyle]}
             onLayout={(event) => {
               sheetHeight.set(event.nativeEvent.layout.height);
             }}
           >
-            <View style={[styles.handle, { backgroundColor: theme.colors.onSurface }]} />
-            {children}
+            <View style={[styles.handle, { backgroundColor: theme.colors.onSurface }]} aria-hidden />
+            <View
+              style={{ paddingBottom: SHEET_BOTTOM_PADDING + insets.bottom }}
+              testID={testID && `${testID}-content`}
+            >
+              {children}
+            </View>
           </Animated.View>
         </GestureDetector>
+        <View
+          style={styles.fill}
+          testID={testID && `${testID}-outside`}
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={onClose}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+        />
       </GestureHandlerRootView>
     </Modal>
   );
@@ -115,7 +153,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
-    paddingBottom: 8,
+    zIndex: 1,
   },
   handle: { alignSelf: 'center', width: 32, height: 4, borderRadius: 2, marginVertical: 8, opacity: 0.4 },
 });

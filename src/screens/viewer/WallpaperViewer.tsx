@@ -20,6 +20,7 @@ import { sharedTag } from '../browse/Thumbnail';
 import { ViewerActionBar } from './ViewerActionBar';
 import { WallpaperInfoPanel } from './WallpaperInfoPanel';
 import { ZoomableImage } from './ZoomableImage';
+import { detailsLabel } from './viewerLiterals';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'viewer'>;
 
@@ -77,7 +78,12 @@ export function WallpaperViewer({ route, navigation }: Props) {
         onSave={actions.save}
         onApply={actions.apply}
       />
-      <BottomSheet visible={detailsOpen} onClose={() => setDetailsOpen(false)} testID="details-sheet">
+      <BottomSheet
+        visible={detailsOpen}
+        onClose={() => setDetailsOpen(false)}
+        label={detailsLabel()}
+        testID="details-sheet"
+      >
         <WallpaperInfoPanel wallpaper={wallpaper} />
       </BottomSheet>
       {actions.sheet}

@@ -13,3 +13,5 @@ export const lockTargetLabel = held('PVwUSHYECgERBE0=');
 export const bothTargetsLabel = held('OVwaRnYWBxdUDUwIDllSUUIUVhlQ');
 /** & */
 export const bothTargetsJoin = held('Vw==');
+/** Set as wallpaper */
+export const chooserTitle = held('IlYDAzcESQQVDU8bBAlEQA==');

@@ -13,7 +13,7 @@ import { showToast } from '@/platform/toast';
 import { type ApplyTarget, wallpaperBridge, type WallpaperRegion } from '@/platform/wallpaperBridge';
 import { appConfigEntry } from '@/state/entries';
 
-import { applyNotice, saveConfirmation } from './actionLiterals';
+import { applyNotice, chooserTitle, saveConfirmation } from './actionLiterals';
 import { ApplyTargetChooser } from './ApplyTargetChooser';
 import { BottomSheet } from '../common/BottomSheet';
 
@@ -117,7 +117,12 @@ export function useWallpaperActions(
   const sheet = useMemo(
     () =>
       chooses ? (
-        <BottomSheet visible={chooserOpen} onClose={() => setChooserOpen(false)} testID="apply-target-sheet">
+        <BottomSheet
+          visible={chooserOpen}
+          onClose={() => setChooserOpen(false)}
+          label={chooserTitle()}
+          testID="apply-target-sheet"
+        >
           <ApplyTargetChooser
             onTarget={(target) => void applyFlow(wallpaper, { target, closeChooser, region: framedRegion() })}
           />
