@@ -4,7 +4,8 @@
 // a stand-in for Hermes, which has no JIT), then the Android module's Java
 // decoder on the JDK beside node:zlib and TextDecoder; `-- --json` prints the
 // same as one JSON object; `-- --compare` instead times the candidate
-// inflaters and unscramblers. `--form flat` measures the flat document form
+// inflaters and unscramblers, then how long each decoder takes to refuse a
+// body that inflates past the text limit (bench/bomb.ts). `--form flat` measures the flat document form
 // (nested by default). Last comes the Android bundle's size by package
 // (bench/bundleSize.ts); `-- --bundle-only` prints that alone.
 //
@@ -23,6 +24,7 @@ import { type CatalogForm, generateCatalog } from '../tools/dev-services/sample'
 
 import { compileJavaDecoder } from '../tools/javaDecoder';
 
+import { runBombBench } from './bomb';
 import { runBundleBench } from './bundleSize';
 
 import { type Job, KEY, type Reply, type Request, STEPS } from './worker';
@@ -383,6 +385,8 @@ async function main(): Promise<void> {
   try {
     if (compare) {
       await measureSteps(dir);
+      const bomb = await runBombBench({ print: !asJson });
+      if (asJson) process.stdout.write(`${JSON.stringify({ bomb })}\n`);
       return;
     }
     if (jitlessPhase) {

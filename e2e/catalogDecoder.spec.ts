@@ -3,28 +3,12 @@
 // good and broken bodies. The module is bundled as it stands and loaded into
 // an empty page, so the test needs neither the app nor the services.
 import { expect, test } from '@playwright/test';
-import { buildSync } from 'esbuild';
-import path from 'node:path';
 
 import { decoderCheckCases, portableOutcome } from '../src/testing/decoderCases';
+import { hostileCases, textDigest } from '../src/testing/hostileBodies';
 
-function decoderScript(): string {
-  const result = buildSync({
-    stdin: {
-      contents:
-        "import { decodeCatalogTextWeb, nativeCatalogDecoder } from '@/platform/catalogDecoder.web';\n" +
-        'Object.assign(window, { decodeCatalogTextWeb, nativeCatalogDecoder });',
-      resolveDir: path.join(__dirname, '..'),
-      loader: 'ts',
-    },
-    bundle: true,
-    write: false,
-    format: 'iife',
-    target: 'es2022',
-    tsconfig: path.join(__dirname, '..', 'tsconfig.json'),
-  });
-  return result.outputFiles[0].text;
-}
+import { decoderScript } from './decoderScript';
+import { e2eServicesUrl } from './ports';
 
 test('the web decoder gives the portable decoder’s text or fails where it fails', async ({ page }) => {
   await page.setContent('<!doctype html><title>decoder</title>');
@@ -66,4 +50,58 @@ test('the web decoder gives the portable decoder’s text or fails where it fail
       );
   });
   expect(mismatches).toEqual([]);
+});
+
+test('the web decoder refuses bodies past the text limit and takes one at it', async ({ page }) => {
+  // A page of the local services: loopback is a secure context, which the digest needs.
+  await page.goto(`${e2eServicesUrl()}privacy`);
+  await page.addScriptTag({ content: decoderScript() });
+  const cases = hostileCases();
+  const answers: { digest?: string; refused?: string; ms: number }[] = [];
+  // One body at a time: each is megabytes on its way in, and the accepted text 64 MiB in the page.
+  for (const c of cases) {
+    answers.push(
+      await page.evaluate(
+        async ({ body, key }) => {
+          const w = window as unknown as {
+            decodeCatalogTextWeb(body: Uint8Array, key: string): Promise<string>;
+          };
+          const bytes = Uint8Array.from(atob(body), (ch) => ch.charCodeAt(0));
+          const start = performance.now();
+          let text: string;
+          try {
+            text = await w.decodeCatalogTextWeb(bytes, key);
+          } catch (error) {
+            return { refused: String(error), ms: performance.now() - start };
+          }
+          const ms = performance.now() - start;
+          const units = new Uint16Array(text.length);
+          for (let i = 0; i < text.length; i++) units[i] = text.charCodeAt(i);
+          const hash = new Uint8Array(await crypto.subtle.digest('SHA-256', units));
+          const hex = Array.from(hash, (b) => b.toString(16).padStart(2, '0')).join('');
+          return { digest: `${text.length}:${hex}`, ms };
+        },
+        { body: Buffer.from(c.body).toString('base64'), key: c.key },
+      ),
+    );
+  }
+  const outcomes = cases.map((c, i) => {
+    const expected = portableOutcome(c.body, c.key);
+    return {
+      name: c.name,
+      accepted: c.accepted,
+      same:
+        'text' in expected
+          ? answers[i].digest === textDigest(expected.text)
+          : answers[i].refused !== undefined,
+      refusedForLimit: answers[i].refused === undefined || /passes 67108864 bytes/.test(answers[i].refused!),
+    };
+  });
+  for (const [i, c] of cases.entries())
+    test
+      .info()
+      .annotations.push({ type: 'decode ms', description: `${c.name}: ${answers[i].ms.toFixed(1)}` });
+  expect(outcomes).toEqual(
+    cases.map((c) => ({ name: c.name, accepted: c.accepted, same: true, refusedForLimit: true })),
+  );
 });

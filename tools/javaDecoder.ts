@@ -14,6 +14,10 @@ const SOURCES = [
 export interface JavaDecoder {
   /** Decodes each body with its key; the text, or the reason it failed. */
   decodeAll(cases: readonly { body: Uint8Array; key: string }[]): ({ text: string } | { error: string })[];
+  /** Decodes each body once: how long it took, and the text's digest (see `textDigest`) or the reason it failed. */
+  digestAll(
+    cases: readonly { body: Uint8Array; key: string }[],
+  ): ({ ms: number; digest: string } | { ms: number; error: string })[];
   /** Decodes the body in `file` `runs` times; the time of each run in ms. */
   time(file: string, key: string, runs: number): number[];
   close(): void;
@@ -53,12 +57,20 @@ export function compileJavaDecoder(): JavaDecoder {
       throw new Error(`java ${args.join(' ')} failed: ${result.stderr || result.error}`);
     return result.stdout.split('\n').filter((line) => line.length > 0);
   };
+  const caseLines = (cases: readonly { body: Uint8Array; key: string }[]) =>
+    cases.map((c, i) => `${i}\t${Buffer.from(c.body).toString('base64')}\t${hexUnits(c.key)}\n`).join('');
   return {
+    digestAll(cases) {
+      const lines = java(['digest'], caseLines(cases));
+      if (lines.length !== cases.length)
+        throw new Error(`java answered ${lines.length} of ${cases.length} cases`);
+      return lines.map((line) => {
+        const [, status, ms, rest] = line.split('\t');
+        return status === 'OK' ? { ms: Number(ms), digest: rest } : { ms: Number(ms), error: rest };
+      });
+    },
     decodeAll(cases) {
-      const input = cases
-        .map((c, i) => `${i}\t${Buffer.from(c.body).toString('base64')}\t${hexUnits(c.key)}\n`)
-        .join('');
-      const lines = java(['check'], input);
+      const lines = java(['check'], caseLines(cases));
       if (lines.length !== cases.length)
         throw new Error(`java answered ${lines.length} of ${cases.length} cases`);
       return lines.map((line) => {

@@ -5,6 +5,7 @@ import { gzipSync } from 'node:zlib';
 
 import { scrambleToUtf8 } from './catalogTransport';
 import { flatDocument, nestedDocument, packedBase64, PACKAGE_ID } from '@/testing/catalogFixtures';
+import { zeroBomb } from '@/testing/hostileBodies';
 import { startSyncServices, type SyncServices } from '@/testing/syncServices';
 import {
   type Address,
@@ -117,6 +118,7 @@ describe('download', () => {
       'the body is gzip, not zlib',
       { body: wrongTransport(gzipSync(scrambleToUtf8(JSON.stringify(FIRST), PACKAGE_ID))) },
     ],
+    ['the body inflates to 1 GiB of zeros', { body: wrongTransport(zeroBomb(1024)) }],
   ])('fails with the download message and changes nothing when %s', async (_, fault) => {
     const w = await seeded({ transport: { timeoutMs: 300 } });
     const before = await snapshot(w);

@@ -6,6 +6,7 @@ import { xorUtf8InPlace } from '@/core/utf8Xor';
 import { decodeCatalogText } from '@/data/catalogDecoding';
 import { unpackCatalogText } from '@/data/catalogTransport';
 import { DECODER_CASES } from '@/testing/decoderCases';
+import { hostileCases, textDigest } from '@/testing/hostileBodies';
 
 import { nativeCatalogDecoder } from './catalogDecoderNode';
 
@@ -33,6 +34,23 @@ describe('the Node decoder against the portable one', () => {
   it('leaves non-ASCII keys to the portable decoder', () => {
     expect(nativeCatalogDecoder('äpp')).toBeUndefined();
     expect(nativeCatalogDecoder('app.vista.wallpapers')).toBeDefined();
+  });
+});
+
+describe('bodies at and past the text limit', () => {
+  // Compared by digest: the texts run to 64 MiB.
+  const digested = (decoding: Promise<string>) =>
+    decoding.then(
+      (text) => ({ text: textDigest(text) }),
+      (error: Error) => ({ refused: error.message }),
+    );
+  const limitReached = { refused: expect.stringMatching(/inflated text passes 67108864 bytes/) };
+
+  it.each(hostileCases().map((c) => [c.name, c] as const))('%s', async (_, { body, key, accepted }) => {
+    const portable = await digested((async () => unpackCatalogText(body, key))());
+    const native = await digested(decodeCatalogText(body.slice(), key));
+    expect(portable).toEqual(accepted ? { text: expect.any(String) } : limitReached);
+    expect(native).toEqual(accepted ? portable : limitReached);
   });
 });
 

@@ -5,6 +5,7 @@
 import { isUtf8 } from 'node:buffer';
 import { inflateSync } from 'node:zlib';
 
+import { CATALOG_TEXT_LIMIT } from '@/core/limits';
 import { ScrambleFormatError } from '@/core/scramble';
 import { isAsciiKey, xorUtf8InPlace } from '@/core/utf8Xor';
 
@@ -23,13 +24,18 @@ interface InflateInfo {
   engine: { bytesWritten: number };
 }
 
-/** Exactly one zlib stream: Node stops at the stream's end and says how much of the body it read. */
-export function inflateOneZlibStream(body: Uint8Array): Buffer {
+/**
+ * Exactly one zlib stream: Node stops at the stream's end and says how much of
+ * the body it read. Past `limit` bytes of output it stops inflating and throws.
+ */
+export function inflateOneZlibStream(body: Uint8Array, limit: number = CATALOG_TEXT_LIMIT): Buffer {
   let inflated: InflateInfo;
   try {
     // inflate, not unzip: a gzip header is refused.
-    inflated = inflateSync(body, { info: true }) as unknown as InflateInfo;
+    inflated = inflateSync(body, { info: true, maxOutputLength: limit }) as unknown as InflateInfo;
   } catch (error) {
+    if ((error as { code?: unknown }).code === 'ERR_BUFFER_TOO_LARGE')
+      throw new NativeDecodeError(`the inflated text passes ${limit} bytes`);
     const message = error instanceof Error ? error.message : String(error);
     throw new NativeDecodeError(`not a complete zlib stream: ${message}`);
   }

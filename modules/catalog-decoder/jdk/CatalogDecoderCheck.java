@@ -6,6 +6,7 @@ import java.io.PrintStream;
 import java.nio.charset.StandardCharsets;
 import java.nio.file.Files;
 import java.nio.file.Paths;
+import java.security.MessageDigest;
 import java.util.Base64;
 
 /**
@@ -15,6 +16,10 @@ import java.util.Base64;
  *     TAB key as hexadecimal UTF-16 units; prints name TAB OK TAB the text as
  *     base64 of its UTF-16BE units (every unit, lone surrogates included), or
  *     name TAB ERR TAB the reason.
+ *   digest: the same cases, for texts too large to print; prints name TAB OK
+ *     TAB milliseconds TAB the text's length, ':' and the SHA-256 of its
+ *     UTF-16LE units in hexadecimal, or name TAB ERR TAB milliseconds TAB the
+ *     reason.
  *   time FILE KEY RUNS: decodes the body in FILE RUNS times and prints one
  *     time in milliseconds a line.
  */
@@ -32,6 +37,7 @@ public final class CatalogDecoderCheck {
       out.flush();
       return;
     }
+    boolean digest = args.length == 1 && args[0].equals("digest");
     BufferedReader in = new BufferedReader(new InputStreamReader(System.in, StandardCharsets.UTF_8));
     for (String line; (line = in.readLine()) != null; ) {
       if (line.isEmpty()) continue;
@@ -40,6 +46,10 @@ public final class CatalogDecoderCheck {
       StringBuilder key = new StringBuilder();
       for (int i = 0; i < fields[2].length(); i += 4) {
         key.append((char) Integer.parseInt(fields[2].substring(i, i + 4), 16));
+      }
+      if (digest) {
+        out.println(fields[0] + "\t" + timedDigest(body, key.toString()));
+        continue;
       }
       try {
         String text = CatalogDecoderCore.decode(body, key.toString());
@@ -54,5 +64,32 @@ public final class CatalogDecoderCheck {
       }
     }
     out.flush();
+  }
+
+  private static String timedDigest(byte[] body, String key) throws Exception {
+    long start = System.nanoTime();
+    String text;
+    try {
+      text = CatalogDecoderCore.decode(body, key);
+    } catch (CatalogDecoderCore.DecodeException e) {
+      return "ERR\t" + (System.nanoTime() - start) / 1e6 + "\t" + e.getMessage().replace('\n', ' ');
+    }
+    double ms = (System.nanoTime() - start) / 1e6;
+    MessageDigest sha = MessageDigest.getInstance("SHA-256");
+    byte[] units = new byte[64 * 1024];
+    int filled = 0;
+    for (int i = 0; i < text.length(); i++) {
+      char unit = text.charAt(i);
+      units[filled++] = (byte) unit;
+      units[filled++] = (byte) (unit >> 8);
+      if (filled == units.length) {
+        sha.update(units, 0, filled);
+        filled = 0;
+      }
+    }
+    sha.update(units, 0, filled);
+    StringBuilder hex = new StringBuilder();
+    for (byte b : sha.digest()) hex.append(String.format("%02x", b & 0xFF));
+    return "OK\t" + ms + "\t" + text.length() + ":" + hex;
   }
 }

@@ -32,7 +32,13 @@ public final class CatalogDecoderCore {
   // Catalogue text deflates a little over four to one, so one buffer of five
   // times the body is usually the only one.
   private static final int MIN_BUFFER = 64 * 1024;
-  private static final int MAX_FIRST_BUFFER = 64 * 1024 * 1024;
+
+  /**
+   * The most inflated text taken, in bytes; past it inflating stops, so a
+   * small body that inflates to gigabytes costs no more than this (the same
+   * limit as the app's other decoders).
+   */
+  public static final int TEXT_LIMIT = 64 * 1024 * 1024;
 
   public static String decode(byte[] body, String key) throws DecodeException {
     Inflated inflated = inflate(body);
@@ -63,18 +69,23 @@ public final class CatalogDecoderCore {
   }
 
   static Inflated inflate(byte[] body) throws DecodeException {
+    return inflate(body, TEXT_LIMIT);
+  }
+
+  static Inflated inflate(byte[] body, int limit) throws DecodeException {
     // nowrap false: the zlib header and the Adler-32 trailer, which zlib
     // checks; a gzip header fails the header check.
     Inflater inflater = new Inflater(false);
     try {
       inflater.setInput(body);
-      int first = (int) Math.min(MAX_FIRST_BUFFER, Math.max(MIN_BUFFER, (long) body.length * 5));
-      byte[] out = new byte[first];
+      // One byte of room past the limit: filling it is how passing the limit shows.
+      long most = (long) limit + 1;
+      byte[] out = new byte[(int) Math.min(most, Math.max(MIN_BUFFER, (long) body.length * 5))];
       int n = 0;
       while (!inflater.finished()) {
         if (n == out.length) {
-          if (out.length > Integer.MAX_VALUE / 2 - 16) throw new DecodeException("the inflated text is too long");
-          out = Arrays.copyOf(out, out.length * 2);
+          if (n > limit) throw passes(limit);
+          out = Arrays.copyOf(out, (int) Math.min(most, (long) out.length * 2));
         }
         int got = inflater.inflate(out, n, out.length - n);
         n += got;
@@ -84,6 +95,7 @@ public final class CatalogDecoderCore {
           throw new DecodeException("the zlib stream makes no progress");
         }
       }
+      if (n > limit) throw passes(limit);
       if (inflater.getRemaining() != 0) throw new DecodeException("bytes follow the end of the zlib stream");
       return new Inflated(out, n);
     } catch (DataFormatException e) {
@@ -91,6 +103,10 @@ public final class CatalogDecoderCore {
     } finally {
       inflater.end();
     }
+  }
+
+  private static DecodeException passes(int limit) {
+    return new DecodeException("the inflated text passes " + limit + " bytes");
   }
 
   static CharBuffer decodeUtf8(byte[] bytes, int length) throws DecodeException {
