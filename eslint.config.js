@@ -32,7 +32,7 @@ const SDK_PATHS = PLATFORM_SDKS.map((name) => ({
 // it: the foundations nothing, the platform layer the foundations, and so on
 // up to the shell, which alone ties data to platform services and shows the
 // screens. Tests and the shared fakes may reach any layer.
-const LAYERS = ['core', 'platform', 'data', 'state', 'engagement', 'screens', 'shell'];
+const LAYERS = ['core', 'platform', 'data', 'state', 'engagement', 'daily', 'screens', 'shell'];
 
 module.exports = defineConfig([
   expoConfig,

@@ -33,8 +33,11 @@ async function call(method: string, args: Record<string, unknown>): Promise<void
 
 /** Resolves when the native side is done; any failure of it rejects with a `PlatformError`. */
 export const wallpaperBridge = {
-  /** Without a region the native side takes the centred crop that covers the screen. */
-  apply: (path: string, target: ApplyTarget, region?: WallpaperRegion): Promise<void> =>
+  /**
+   * Without a region the native side takes the centred crop that covers the screen. The file
+   * name only labels the request (the browser records it); the device takes the file itself.
+   */
+  apply: (path: string, target: ApplyTarget, region?: WallpaperRegion, _fileName?: string): Promise<void> =>
     call(applyMethod(), {
       [pathKey()]: path,
       [targetKey()]: target,

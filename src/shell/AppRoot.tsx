@@ -21,6 +21,7 @@ import { restorationScopeId } from './appLiterals';
 import { appConfigEntry, appStateEntry } from '@/state/entries';
 import { useRegistry, useSelect } from '@/core/registryScope';
 import { adPacerEntry } from '@/engagement/engagementEntries';
+import { dailyPlannerEntry } from '@/daily/dailyEntries';
 import { ratingPrompt } from '@/engagement/ratingClient';
 import { RatingWrapper } from '@/engagement/RatingWrapper';
 import { ThemeFade } from './ThemeFade';
@@ -52,6 +53,8 @@ export function AppRoot() {
   const registry = useRegistry();
   // The first build makes the pacer, which starts the ad client; the registry keeps it for later builds.
   useState(() => registry.read(adPacerEntry));
+  // Keeps the daily wallpaper's plan in step with the catalogue from the start, settings page open or not.
+  useState(() => registry.read(dailyPlannerEntry));
   const storeAppId = useSelect(appConfigEntry, (config) => config.storeAppId);
   const appTitle = useSelect(appConfigEntry, (config) => config.appTitle);
   const lightTheme = useSelect(appStateEntry, (state) => state.lightTheme);

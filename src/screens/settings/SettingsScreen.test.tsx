@@ -164,15 +164,20 @@ describe('SettingsScreen', () => {
   it('shows the two headers as headers, the second one greyed out, neither of them a control', async () => {
     await showSettings();
     const headers = screen.getAllByRole('header');
-    expect(headers.map((header) => header.props.accessibilityLabel)).toEqual(['Appearance', 'Other']);
+    expect(headers.map((header) => header.props.accessibilityLabel)).toEqual([
+      'Appearance',
+      'Other',
+      'Daily wallpaper',
+    ]);
     const colours = ['Appearance', 'Other'].map(
       (title) => StyleSheet.flatten(screen.getByText(title).props.style).color,
     );
     expect(colours[0]).not.toBe(colours[1]);
     expect(headers.every((header) => header.props.onClick === undefined)).toBe(true);
-    // Ten rows: two headers, two switches, five buttons and the link out of the app.
-    expect(screen.getAllByRole('switch')).toHaveLength(2);
-    expect(screen.getAllByRole('button')).toHaveLength(5);
+    // Ten rows: two headers, two switches, five buttons and the link out of the app; then the
+    // daily wallpaper's header, two switches and three buttons.
+    expect(screen.getAllByRole('switch')).toHaveLength(4);
+    expect(screen.getAllByRole('button')).toHaveLength(8);
     expect(screen.getAllByRole('link')).toHaveLength(1);
   });
 });

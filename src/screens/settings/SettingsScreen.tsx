@@ -10,6 +10,7 @@ import { optInPush, optOutPush } from '@/platform/push';
 import { externalPageUrl } from '@/platform/settingLiterals';
 
 import { ActionRow, LinkRow, SettingsHeader, SwitchRow, ValueRow } from './SettingsRows';
+import { DailySection } from '../daily/DailySection';
 import {
   accentColourTitle,
   colourNames,
@@ -125,6 +126,7 @@ export function SettingsScreen() {
         title={externalPageTitle()}
         onPress={() => void openExternalPage().catch(ignore)}
       />
+      <DailySection />
     </ScrollView>
   );
 }

@@ -1,0 +1,186 @@
+// The plan as the background job gets it, built from a small catalogue on real SQLite, and
+// kept in step with the favourites and the choices.
+import { act } from '@testing-library/react-native';
+
+import type { Wallpaper } from '@/data/catalog';
+import type { AddressParts } from '@/data/imageAddresses';
+import type { DailyPlan } from '@/platform/dailyPlan';
+import { PlatformError } from '@/platform/platformError';
+import { flatDocument, nestedDocument, wallpaper } from '@/testing/catalogFixtures';
+import { screenRegistry } from '@/testing/screenHarness';
+import { toggleFavourite } from '@/screens/viewer/favouriteHandler';
+
+import { dailyStateEntry } from './dailyEntries';
+import { FAVOURITES } from './dailyState';
+import { type DailyPlatform, DailyPlanner } from './planner';
+
+const PARTS: AddressParts = { lead: 'L/', insert: 'I/', firstBody: 'A/', secondBody: 'B/' };
+
+function fakeDailyPlatform() {
+  const plans: DailyPlan[] = [];
+  const calls: string[] = [];
+  const platform: jest.Mocked<DailyPlatform> = {
+    writePlan: jest.fn(async (plan) => {
+      plans.push(plan);
+      calls.push('writePlan');
+    }),
+    schedule: jest.fn(async (wifiOnly) => void calls.push(`schedule ${wifiOnly}`)),
+    cancel: jest.fn(async () => void calls.push('cancel')),
+    runNow: jest.fn(async () => 'set' as const),
+  };
+  return { platform, plans, calls, last: () => plans[plans.length - 1] };
+}
+
+const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+
+async function plannerOn(document: Record<string, unknown>, favourites: string[] = [], apiLevel = 34) {
+  const world = await screenRegistry({ document, config: { platformApiLevel: apiLevel } });
+  await world.database.markFavourites(favourites);
+  const fake = fakeDailyPlatform();
+  const state = world.registry.read(dailyStateEntry);
+  const planner = new DailyPlanner(world.registry, state, fake.platform, PARTS);
+  const stop = planner.start();
+  await settle();
+  return { ...world, ...fake, state, planner, stop };
+}
+
+const files = (plan: DailyPlan) => plan.wallpapers.map((w) => w.file);
+
+// Category 1 holds 1.jpg-3.jpg, Category 2 holds 4.jpg and 2.jpg again (the nested form lists it twice).
+const NESTED = nestedDocument([
+  ['1.jpg', '2.jpg', '3.jpg'],
+  ['4.jpg', '2.jpg'],
+]);
+
+describe('the daily plan', () => {
+  it.each([
+    {
+      name: 'favourites, in catalogue order, a picture in two categories once',
+      source: FAVOURITES,
+      favourites: ['4.jpg', '2.jpg'],
+      expected: ['2.jpg', '4.jpg'],
+    },
+    { name: 'a category', source: { kind: 'category', name: 'Category 2' } as const, favourites: [], expected: ['4.jpg', '2.jpg'] },
+    { name: 'no favourite', source: FAVOURITES, favourites: [], expected: [] },
+    {
+      name: 'a category the catalogue no longer has',
+      source: { kind: 'category', name: 'Gone' } as const,
+      favourites: ['1.jpg'],
+      expected: [],
+    },
+  ])('from $name', async ({ source, favourites, expected }) => {
+    const world = await plannerOn(NESTED, favourites);
+    await world.state.setSource(source);
+    await settle();
+    expect(files(world.last())).toEqual(expected);
+    expect(world.state.sourceSize).toBe(expected.length);
+    world.stop();
+  });
+
+  it('gives each wallpaper its four addresses in fallback order, its size, the screens and the network rule', async () => {
+    const world = await plannerOn(nestedDocument([['7.jpg']]), ['7.jpg']);
+    await world.state.setTarget(2);
+    await world.state.setWifiOnly(false);
+    await settle();
+    expect(world.last()).toEqual({
+      version: 1,
+      wallpapers: [{ file: '7.jpg', addresses: ['L/A/7.jpg', 'L/I/L/A/7.jpg', 'L/B/7.jpg', 'L/I/L/B/7.jpg'], size: 250_000 }],
+      target: 2,
+      wifiOnly: false,
+    });
+    world.stop();
+  });
+
+  it('takes a flat category by its ids and sets both screens where the lock screen has no wallpaper', async () => {
+    const flat = flatDocument([{ file: 'a.jpg', in: [20] }, { file: 'b.jpg', in: [10] }, { file: 'c.jpg', in: [20, 10] }], 2);
+    const world = await plannerOn(flat, [], 23);
+    await world.state.setTarget(1);
+    await world.state.setSource({ kind: 'category', name: 'Flat 2' });
+    await settle();
+    expect(files(world.last())).toEqual(['a.jpg', 'c.jpg']);
+    expect(world.last().target).toBe(0);
+    world.stop();
+  });
+
+  it('follows a favourite switched in the viewer, with no favourites page open', async () => {
+    const world = await plannerOn(NESTED, ['3.jpg']);
+    expect(files(world.last())).toEqual(['3.jpg']);
+    const [first] = (await world.database.queryWallpapers()) as Wallpaper[];
+    await toggleFavourite(world.registry, first, () => undefined);
+    await settle();
+    expect(files(world.last())).toEqual(['1.jpg', '3.jpg']);
+    await toggleFavourite(world.registry, first, () => undefined);
+    await settle();
+    expect(files(world.last())).toEqual(['3.jpg']);
+    world.stop();
+  });
+
+  it('writes a plan only when it changed', async () => {
+    const world = await plannerOn(NESTED, ['1.jpg']);
+    const writes = world.plans.length;
+    await world.planner.refresh();
+    await world.planner.refresh();
+    expect(world.plans.length).toBe(writes);
+    world.stop();
+  });
+});
+
+describe('the daily job', () => {
+  it('is cancelled while the switch is off, scheduled once however often it is switched on', async () => {
+    const world = await plannerOn(NESTED, ['1.jpg']);
+    expect(world.calls.filter((call) => call !== 'writePlan')).toEqual(['cancel']);
+    await world.state.setEnabled(true);
+    await settle();
+    await world.state.setEnabled(true);
+    await world.planner.refresh();
+    await world.state.setWifiOnly(false);
+    await settle();
+    await world.state.setEnabled(false);
+    await settle();
+    expect(world.calls.filter((call) => call !== 'writePlan')).toEqual([
+      'cancel',
+      'schedule true',
+      'schedule false',
+      'cancel',
+    ]);
+    world.stop();
+  });
+
+  it('keeps the last plan when a write fails, and writes it at the next change', async () => {
+    const world = await plannerOn(NESTED, ['1.jpg']);
+    world.platform.writePlan.mockRejectedValueOnce(new PlatformError('disk full'));
+    await world.state.setSource({ kind: 'category', name: 'Category 1' });
+    await settle();
+    expect(files(world.last())).toEqual(['1.jpg']);
+    await world.state.setEnabled(true);
+    await settle();
+    expect(files(world.last())).toEqual(['1.jpg', '2.jpg', '3.jpg']);
+    world.stop();
+  });
+
+  it('"now" sets the next one from the plan brought up to date, and nothing without a favourite', async () => {
+    const world = await plannerOn(NESTED, []);
+    await expect(world.planner.nextNow()).resolves.toBe('empty');
+    expect(world.platform.runNow).not.toHaveBeenCalled();
+    await world.database.markFavourites(['4.jpg']);
+    await expect(world.planner.nextNow()).resolves.toBe('set');
+    expect(files(world.last())).toEqual(['4.jpg']);
+    world.stop();
+  });
+});
+
+describe('the stored choices', () => {
+  it('have their defaults on a fresh install and survive a restart', async () => {
+    const world = await plannerOn(nestedDocument([[wallpaper('1.jpg').u as string]]));
+    expect(world.state).toMatchObject({ enabled: false, source: FAVOURITES, target: 0, wifiOnly: true });
+    await world.state.setEnabled(true);
+    await world.state.setSource({ kind: 'category', name: 'Category 1' });
+    await world.state.setTarget(1);
+    await world.state.setWifiOnly(false);
+    const { DailyState } = require('./dailyState') as typeof import('./dailyState');
+    const { preferencesEntry } = require('@/state/entries') as typeof import('@/state/entries');
+    const again = new DailyState(world.registry.read(preferencesEntry));
+    expect(again).toMatchObject({ enabled: true, source: { kind: 'category', name: 'Category 1' }, target: 1, wifiOnly: false });
+    world.stop();
+  });
+});
