@@ -15,7 +15,9 @@ function dailyDocument() {
     t,
     i: files.map((u) => ({ u, s: 400_000, w: 1080, h: 1920 })),
   });
-  return { c: [category('Mountains', 20260102, ['3001.jpg', '3002.jpg']), category('Ocean', 20260101, OCEAN)] };
+  return {
+    c: [category('Mountains', 20260102, ['3001.jpg', '3002.jpg']), category('Ocean', 20260101, OCEAN)],
+  };
 }
 
 type ApplyRequest = { target: number; fileName?: string };
@@ -50,7 +52,9 @@ test.describe('daily wallpaper', () => {
     await services.control({ document: dailyDocument() });
   });
 
-  test('goes through a category once in a shuffled order, and the choices outlive a reload', async ({ page }) => {
+  test('goes through a category once in a shuffled order, and the choices outlive a reload', async ({
+    page,
+  }) => {
     await openSettings(page);
     const everyDay = page.getByRole('switch', { name: 'Change every day' });
     await expect(everyDay).toHaveAttribute('aria-checked', 'false');
@@ -64,7 +68,9 @@ test.describe('daily wallpaper', () => {
     await page.getByRole('button', { name: /^Screens, / }).click();
     await page.getByRole('radio', { name: 'Lock screen', exact: true }).click();
     await expect(page.getByRole('button', { name: 'Screens, Lock screen' })).toBeVisible();
-    await expect.poll(() => schedule(page)).toMatchObject({ periodHours: 24, network: 'unmetered', persisted: true });
+    await expect
+      .poll(() => schedule(page))
+      .toMatchObject({ periodHours: 24, network: 'unmetered', persisted: true });
 
     for (let press = 1; press <= OCEAN.length; press++) {
       await nextNow(page).click();
@@ -78,13 +84,20 @@ test.describe('daily wallpaper', () => {
 
     await page.reload();
     await page.getByRole('tab', { name: 'Settings' }).click();
-    await expect(page.getByRole('switch', { name: 'Change every day' })).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByRole('switch', { name: 'Change every day' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
     await expect(page.getByRole('button', { name: 'From, Ocean' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Screens, Lock screen' })).toBeVisible();
-    await expect(page.getByRole('switch', { name: 'Only on Wi-Fi' })).toHaveAttribute('aria-checked', 'false');
+    await expect(page.getByRole('switch', { name: 'Only on Wi-Fi' })).toHaveAttribute(
+      'aria-checked',
+      'false',
+    );
 
     // The cycle carried over the reload: the next round starts, without the last one first.
-    const lastOfRound = (await page.evaluate(() => JSON.parse(localStorage.getItem('vista.daily.cycle')!))).last;
+    const lastOfRound = (await page.evaluate(() => JSON.parse(localStorage.getItem('vista.daily.cycle')!)))
+      .last;
     await nextNow(page).click();
     await expect.poll(async () => (await appliedFiles(page)).length).toBe(1);
     expect(OCEAN).toContain((await appliedFiles(page))[0]);

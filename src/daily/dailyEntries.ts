@@ -5,7 +5,10 @@ import { preferencesEntry } from '@/state/entries';
 import { DailyState } from './dailyState';
 import { DailyPlanner } from './planner';
 
-export const dailyStateEntry = new NotifierEntry('dailyStateEntry', (r) => new DailyState(r.read(preferencesEntry)));
+export const dailyStateEntry = new NotifierEntry(
+  'dailyStateEntry',
+  (r) => new DailyState(r.read(preferencesEntry)),
+);
 
 /** Created by the app root, which keeps the plan in step for as long as the process lives. */
 export const dailyPlannerEntry = new ValueEntry('dailyPlannerEntry', (r) => {

@@ -7,7 +7,8 @@ import type { ApplyTarget } from '@/platform/wallpaperBridgeTypes';
 import { dailyEnabledKey, dailySourceKey, dailyTargetKey, dailyWifiOnlyKey } from './dailyLiterals';
 
 /** Where the wallpapers come from: the favourites, or one category, kept by its name. */
-export type DailySource = { readonly kind: 'favourites' } | { readonly kind: 'category'; readonly name: string };
+export type DailySource =
+  { readonly kind: 'favourites' } | { readonly kind: 'category'; readonly name: string };
 
 export const FAVOURITES: DailySource = Object.freeze({ kind: 'favourites' });
 

@@ -11,7 +11,9 @@ const MODES = [0, 1, 2, 3] as const;
 
 /** The full image's address in each pattern, in the order the image fallback goes through them. */
 export function fallbackAddresses(fileName: string, parts: AddressParts): string[] {
-  return MODES.map((mode) => imageAddress(Object.assign(new CatalogItem(), { addressMode: mode }), fileName, parts));
+  return MODES.map((mode) =>
+    imageAddress(Object.assign(new CatalogItem(), { addressMode: mode }), fileName, parts),
+  );
 }
 
 export interface PlanChoices {
@@ -50,4 +52,5 @@ export function buildPlan(
 }
 
 /** How many distinct wallpapers a source holds. */
-export const distinctFiles = (wallpapers: readonly Wallpaper[]) => new Set(wallpapers.map((w) => w.fileName)).size;
+export const distinctFiles = (wallpapers: readonly Wallpaper[]) =>
+  new Set(wallpapers.map((w) => w.fileName)).size;

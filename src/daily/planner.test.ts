@@ -60,7 +60,12 @@ describe('the daily plan', () => {
       favourites: ['4.jpg', '2.jpg'],
       expected: ['2.jpg', '4.jpg'],
     },
-    { name: 'a category', source: { kind: 'category', name: 'Category 2' } as const, favourites: [], expected: ['4.jpg', '2.jpg'] },
+    {
+      name: 'a category',
+      source: { kind: 'category', name: 'Category 2' } as const,
+      favourites: [],
+      expected: ['4.jpg', '2.jpg'],
+    },
     { name: 'no favourite', source: FAVOURITES, favourites: [], expected: [] },
     {
       name: 'a category the catalogue no longer has',
@@ -84,7 +89,13 @@ describe('the daily plan', () => {
     await settle();
     expect(world.last()).toEqual({
       version: 1,
-      wallpapers: [{ file: '7.jpg', addresses: ['L/A/7.jpg', 'L/I/L/A/7.jpg', 'L/B/7.jpg', 'L/I/L/B/7.jpg'], size: 250_000 }],
+      wallpapers: [
+        {
+          file: '7.jpg',
+          addresses: ['L/A/7.jpg', 'L/I/L/A/7.jpg', 'L/B/7.jpg', 'L/I/L/B/7.jpg'],
+          size: 250_000,
+        },
+      ],
       target: 2,
       wifiOnly: false,
     });
@@ -92,7 +103,14 @@ describe('the daily plan', () => {
   });
 
   it('takes a flat category by its ids and sets both screens where the lock screen has no wallpaper', async () => {
-    const flat = flatDocument([{ file: 'a.jpg', in: [20] }, { file: 'b.jpg', in: [10] }, { file: 'c.jpg', in: [20, 10] }], 2);
+    const flat = flatDocument(
+      [
+        { file: 'a.jpg', in: [20] },
+        { file: 'b.jpg', in: [10] },
+        { file: 'c.jpg', in: [20, 10] },
+      ],
+      2,
+    );
     const world = await plannerOn(flat, [], 23);
     await world.state.setTarget(1);
     await world.state.setSource({ kind: 'category', name: 'Flat 2' });
@@ -180,7 +198,12 @@ describe('the stored choices', () => {
     const { DailyState } = require('./dailyState') as typeof import('./dailyState');
     const { preferencesEntry } = require('@/state/entries') as typeof import('@/state/entries');
     const again = new DailyState(world.registry.read(preferencesEntry));
-    expect(again).toMatchObject({ enabled: true, source: { kind: 'category', name: 'Category 1' }, target: 1, wifiOnly: false });
+    expect(again).toMatchObject({
+      enabled: true,
+      source: { kind: 'category', name: 'Category 1' },
+      target: 1,
+      wifiOnly: false,
+    });
     world.stop();
   });
 });

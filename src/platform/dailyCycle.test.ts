@@ -28,13 +28,16 @@ function run(files: readonly string[], steps: number, state?: CycleState, random
 const FILES = ['a', 'b', 'c', 'd', 'e'];
 
 describe('the daily cycle', () => {
-  it.each([1, 2, 3, 99])('gives every wallpaper once a round over four rounds, never one twice in a row (seed %i)', (seed) => {
-    const { picked } = run(FILES, FILES.length * 4, undefined, seeded(seed));
-    for (let round = 0; round < 4; round++) {
-      expect(picked.slice(round * 5, round * 5 + 5).sort()).toEqual(FILES);
-    }
-    for (let i = 1; i < picked.length; i++) expect(picked[i]).not.toBe(picked[i - 1]);
-  });
+  it.each([1, 2, 3, 99])(
+    'gives every wallpaper once a round over four rounds, never one twice in a row (seed %i)',
+    (seed) => {
+      const { picked } = run(FILES, FILES.length * 4, undefined, seeded(seed));
+      for (let round = 0; round < 4; round++) {
+        expect(picked.slice(round * 5, round * 5 + 5).sort()).toEqual(FILES);
+      }
+      for (let i = 1; i < picked.length; i++) expect(picked[i]).not.toBe(picked[i - 1]);
+    },
+  );
 
   it('keeps its place when a wallpaper joins or leaves, and brings the newcomer in this round', () => {
     const { picked: before, state } = run(FILES, 2);
@@ -53,13 +56,16 @@ describe('the daily cycle', () => {
     expect(run(['only'], 3).picked).toEqual(['only', 'only', 'only']);
   });
 
-  it.each(['', 'not json', '{"version":2,"order":[],"shown":[]}', '{"version":1,"order":[3],"shown":[]}', 'null'])(
-    'starts afresh from a state it cannot read: %p',
-    (text) => {
-      expect(readCycleState(text)).toBeUndefined();
-      expect(nextInCycle(FILES, readCycleState(text))).toBeDefined();
-    },
-  );
+  it.each([
+    '',
+    'not json',
+    '{"version":2,"order":[],"shown":[]}',
+    '{"version":1,"order":[3],"shown":[]}',
+    'null',
+  ])('starts afresh from a state it cannot read: %p', (text) => {
+    expect(readCycleState(text)).toBeUndefined();
+    expect(nextInCycle(FILES, readCycleState(text))).toBeDefined();
+  });
 });
 
 describe('the daily plan as the runner reads it', () => {

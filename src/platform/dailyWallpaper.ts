@@ -5,7 +5,13 @@ import { requireOptionalNativeModule } from 'expo';
 
 import type { DailyPlan } from './dailyPlan';
 import { writeDailyPlan } from './dailyPlan';
-import { cancelMethod, dailyModuleName, runNowMethod, scheduleMethod, writePlanMethod } from './dailyLiterals';
+import {
+  cancelMethod,
+  dailyModuleName,
+  runNowMethod,
+  scheduleMethod,
+  writePlanMethod,
+} from './dailyLiterals';
 import type { RunOutcome } from './dailyWallpaperTypes';
 import { PlatformError } from './platformError';
 

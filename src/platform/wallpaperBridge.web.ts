@@ -12,7 +12,12 @@ const applyRequests: { target: ApplyTarget; region?: WallpaperRegion; fileName?:
 
 export const wallpaperBridge = {
   // The flow has shown its notice already; there is nothing more a page can do.
-  apply: async (_path: string, target: ApplyTarget, region?: WallpaperRegion, fileName?: string): Promise<void> => {
+  apply: async (
+    _path: string,
+    target: ApplyTarget,
+    region?: WallpaperRegion,
+    fileName?: string,
+  ): Promise<void> => {
     applyRequests.push({ target, region, ...(fileName !== undefined && { fileName }) });
   },
   save: async (path: string, fileName: string): Promise<void> => {

@@ -38,7 +38,10 @@ export function ChoiceList({ title, choices, selected, onChoose }: ChoiceListPro
               aria-checked={on}
               android_ripple={{}}
               onPress={() => onChoose(choice.key)}
-              style={({ pressed }) => [styles.choice, pressed && { backgroundColor: pressedTint(theme.dark) }]}
+              style={({ pressed }) => [
+                styles.choice,
+                pressed && { backgroundColor: pressedTint(theme.dark) },
+              ]}
             >
               <MaterialIcons
                 name={on ? 'radio-button-checked' : 'radio-button-unchecked'}

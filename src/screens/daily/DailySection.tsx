@@ -32,7 +32,8 @@ import { nextWallpaperNow } from './nextWallpaperNow';
 const FIRST_LEVEL_WITH_LOCK_WALLPAPER = 24;
 
 const FAVOURITES_KEY = 'favourites';
-const sourceKey = (source: DailySource) => (source.kind === 'favourites' ? FAVOURITES_KEY : `c:${source.name}`);
+const sourceKey = (source: DailySource) =>
+  source.kind === 'favourites' ? FAVOURITES_KEY : `c:${source.name}`;
 
 const targetLabels: Record<ApplyTarget, () => string> = {
   0: bothTargetsLabel,
@@ -101,7 +102,11 @@ export function DailySection() {
           {noFavouritesMessage()}
         </Text>
       )}
-      <BottomSheet visible={picking !== undefined} onClose={() => setPicking(undefined)} testID="daily-choice-sheet">
+      <BottomSheet
+        visible={picking !== undefined}
+        onClose={() => setPicking(undefined)}
+        testID="daily-choice-sheet"
+      >
         {picking === 'source' && (
           <SourceChoices
             selected={sourceKey(source)}
@@ -114,7 +119,10 @@ export function DailySection() {
         {picking === 'target' && (
           <ChoiceList
             title={screensTitle()}
-            choices={([1, 2, 0] as const).map((value) => ({ key: String(value), label: targetLabels[value]() }))}
+            choices={([1, 2, 0] as const).map((value) => ({
+              key: String(value),
+              label: targetLabels[value](),
+            }))}
             selected={String(target)}
             onChoose={(key) => {
               setPicking(undefined);
@@ -128,7 +136,13 @@ export function DailySection() {
 }
 
 /** Favourites, then the categories in the catalogue's order. */
-function SourceChoices({ selected, onChoose }: { selected: string; onChoose: (source: DailySource) => void }) {
+function SourceChoices({
+  selected,
+  onChoose,
+}: {
+  selected: string;
+  onChoose: (source: DailySource) => void;
+}) {
   const categories = useWatch(categoriesEntry);
   const names = categories.status === 'data' ? categories.data.map((category) => category.name) : [];
   const choices: Choice[] = [

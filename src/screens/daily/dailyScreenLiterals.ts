@@ -14,8 +14,6 @@ export const wifiOnlyTitle = held('Pl0bWnYYB1MjCA4tDA==');
 /** Next wallpaper now */
 export const nextNowTitle = held('P1YPV3YACB8YEUIbAAsBXF8G');
 /** Add favourites to change the wallpaper every day */
-export const noFavouritesMessage = held(
-  'MFcTAzAWHxwBE0ofAAoBRl9RUB9COBAMUwAJRksSGE1eQBBDElF2Eh8WBhgDDwQA',
-);
+export const noFavouritesMessage = held('MFcTAzAWHxwBE0ofAAoBRl9RUB9COBAMUwAJRksSGE1eQBBDElF2Eh8WBhgDDwQA');
 /** Couldn't set the wallpaper */
 export const applyFailedToast = held('MlwCTzIZTgdUEkYfRQ1JVxAGUhtPJhYZFgY=');
