@@ -41,7 +41,10 @@ async function openSettings(page: Page) {
 
 async function chooseSource(page: Page, name: string) {
   await page.getByRole('button', { name: /^From, / }).click();
-  await page.getByRole('radio', { name, exact: true }).click();
+  const sheet = page.getByRole('dialog', { name: 'From' });
+  await expect(sheet.getByRole('radio', { name: 'Favourites', exact: true })).toBeVisible();
+  await expect(sheet.getByRole('radio', { checked: true })).toHaveCount(1);
+  await sheet.getByRole('radio', { name, exact: true }).click();
   await expect(page.getByRole('button', { name: `From, ${name}` })).toBeVisible();
 }
 

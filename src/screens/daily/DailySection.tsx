@@ -105,6 +105,7 @@ export function DailySection() {
       <BottomSheet
         visible={picking !== undefined}
         onClose={() => setPicking(undefined)}
+        label={picking === 'target' ? screensTitle() : sourceTitle()}
         testID="daily-choice-sheet"
       >
         {picking === 'source' && (
