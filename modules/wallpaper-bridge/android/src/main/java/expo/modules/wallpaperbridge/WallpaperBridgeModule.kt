@@ -15,6 +15,7 @@ import android.os.Environment
 import android.provider.MediaStore
 import android.util.DisplayMetrics
 import android.view.WindowManager
+import androidx.annotation.RequiresApi
 import expo.modules.kotlin.exception.CodedException
 import expo.modules.kotlin.exception.Exceptions
 import expo.modules.kotlin.modules.Module
@@ -206,6 +207,7 @@ class WallpaperBridgeModule : Module() {
 
   // API 29+: the entry stays pending, hidden from other apps, until its bytes are written;
   // a failed copy removes it rather than leave a broken picture in the gallery.
+  @RequiresApi(Build.VERSION_CODES.Q)
   private fun saveThroughMediaStore(file: File, name: String, mimeType: String) {
     val resolver = context.contentResolver
     val values = ContentValues().apply {

@@ -1,0 +1,227 @@
+// `npm run test:kotlin`: the modules' Android code compiled by the Kotlin
+// compiler's front end against generated platform stubs and Expo's own module
+// sources, with the API-level rule, then their plain Kotlin run on the JVM.
+//
+//   npx tsx tools/kotlin/check.ts [--root DIR] [--keep-output]
+//
+// --root checks the modules of another checkout (a copy with a planted fault,
+// say); the canaries and the stubs always come from this one.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { findings, forbiddenUses, parseDiagnostics, requiresApiFindings, type Finding } from './diagnostics';
+import {
+  CANARIES,
+  EXPO_SOURCES,
+  filesUnder,
+  KOTLIN_HOME,
+  KOTLIN_LIB,
+  LIBRARY_STUBS,
+  moduleSources,
+  reactNativeKotlinVersion,
+  ROOT,
+} from './project';
+import { generateStubs, MIN_SDK } from './stubs';
+import { versionCodes } from './versionCodes';
+
+interface Expectation {
+  file: string;
+  line: number;
+  kind: string;
+}
+
+/** `// expect: KIND` comments of canary and planted files. */
+export function expectations(file: string, text: string): Expectation[] {
+  const out: Expectation[] = [];
+  text.split('\n').forEach((line, i) => {
+    const m = /\/\/ expect: (.+?)\s*$/.exec(line);
+    if (m) out.push({ file, line: i + 1, kind: m[1] });
+  });
+  return out;
+}
+
+/**
+ * A planted copy of every module under `dir`: the packages moved under
+ * `planted.`, and in each module definition a wrong argument and an unguarded
+ * API call. The check must find both in each, or it is not looking at the
+ * modules' code.
+ */
+export function plantFaults(modulesRoot: string, dir: string): string[] {
+  const sources = moduleSources(modulesRoot);
+  const packages = new Set<string>();
+  for (const file of sources) {
+    const m = /^package\s+([\w.]+)/m.exec(readFileSync(file, 'utf8'));
+    if (m) packages.add(m[1]);
+  }
+  const byLength = [...packages].sort((a, b) => b.length - a.length);
+  const planted: string[] = [];
+  for (const file of sources) {
+    let text = readFileSync(file, 'utf8');
+    text = text.replace(/^(package|import)\s+([\w.]+)/gm, (whole, keyword: string, name: string) => {
+      const owner = byLength.find((p) => name === p || name.startsWith(`${p}.`));
+      return owner ? `${keyword} planted.${name}` : whole;
+    });
+    if (file.endsWith('.kt')) {
+      text = text.replace(
+        /^(\s*)(override fun definition\(\) = ModuleDefinition \{\s*)$/m,
+        (_whole, indent: string, opening: string) =>
+          `${indent}${opening}\n${indent}  Name(24) // expect: ARGUMENT_TYPE_MISMATCH\n` +
+          `${indent}  check(android.os.Build.VERSION.RELEASE_OR_CODENAME.isNotEmpty()) // expect: unguarded API 30`,
+      );
+    }
+    const target = path.join(dir, path.relative(modulesRoot, file));
+    mkdirSync(path.dirname(target), { recursive: true });
+    writeFileSync(target, text);
+    planted.push(target);
+  }
+  return planted;
+}
+
+function classpath(): string {
+  return ['kotlin-reflect.jar', 'kotlinx-coroutines-core-jvm.jar', 'annotations-13.0.jar']
+    .map((jar) => path.join(KOTLIN_LIB, jar))
+    .join(path.delimiter);
+}
+
+export function kotlinc(args: string[]): { status: number | null; output: string } {
+  const result = spawnSync(path.join(KOTLIN_HOME, 'bin', 'kotlinc-jvm'), args, {
+    encoding: 'utf8',
+    maxBuffer: 1 << 28,
+    env: { ...process.env, JAVA_OPTS: process.env.JAVA_OPTS ?? '-Xss8m -Xmx3g' },
+  });
+  if (result.error) throw result.error;
+  return { status: result.status, output: `${result.stdout}${result.stderr}` };
+}
+
+function relative(file: string): string {
+  return path.relative(ROOT, file) || file;
+}
+
+function describe(f: Finding): string {
+  return `${relative(f.file)}:${f.line}:${f.column}: ${f.kind}: ${f.text}`;
+}
+
+interface CompileResult {
+  findings: Finding[];
+  broken: string[];
+  files: number;
+}
+
+export function compileCheck(
+  root: string,
+  work: string,
+  options: { keepOutput?: boolean } = {},
+): CompileResult {
+  const cache = path.join(ROOT, 'node_modules', '.cache', 'vista-kotlin-check');
+  const stubs = generateStubs(cache);
+  const project = moduleSources(root);
+  const canaries = filesUnder(CANARIES, ['.kt']);
+  const planted = plantFaults(root, path.join(work, 'planted'));
+  const language = reactNativeKotlinVersion();
+  const args = [
+    '-language-version',
+    language,
+    '-api-version',
+    language,
+    '-jvm-target',
+    '17',
+    // Without it the compiler drops warnings once there is an error, and
+    // Expo's sources always have errors here (their React Native is missing).
+    '-Xreport-all-warnings',
+    '-Xrender-internal-diagnostic-names',
+    '-Xsuppress-version-warnings',
+    '-cp',
+    classpath(),
+    '-d',
+    path.join(work, 'classes'),
+    ...project,
+    ...canaries,
+    ...planted,
+    ...EXPO_SOURCES,
+    LIBRARY_STUBS,
+    stubs.dir,
+  ];
+  const result = kotlinc(args);
+  if (options.keepOutput) writeFileSync(path.join(work, 'kotlinc.log'), result.output);
+  const diagnostics = parseDiagnostics(result.output);
+  const own = new Set([...project, ...canaries, ...planted].map((file) => path.resolve(file)));
+  const codes = versionCodes();
+  const all = findings(diagnostics, (file) => own.has(file), codes);
+  for (const file of [...project, ...canaries, ...planted]) {
+    if (file.endsWith('.kt'))
+      all.push(...requiresApiFindings(path.resolve(file), readFileSync(file, 'utf8'), codes));
+  }
+
+  const broken: string[] = [];
+  const expected = [...canaries, ...planted].flatMap((file) =>
+    expectations(file, readFileSync(file, 'utf8')),
+  );
+  const checked = new Set([...canaries, ...planted].map((f) => path.resolve(f)));
+  for (const e of expected) {
+    const here = all.filter((f) => f.file === path.resolve(e.file) && f.line === e.line);
+    const ok =
+      e.kind === 'none' ? here.length === 0 : here.length > 0 && here.every((f) => f.kind === e.kind);
+    if (!ok) {
+      const got = here.length ? here.map((f) => f.kind).join(', ') : 'nothing';
+      broken.push(`${relative(e.file)}:${e.line}: expected ${e.kind}, got ${got}`);
+    }
+  }
+  // Canaries may give only what they expect; planted copies repeat the modules' own findings.
+  const canarySet = new Set(canaries.map((f) => path.resolve(f)));
+  for (const f of all) {
+    if (
+      canarySet.has(f.file) &&
+      !expected.some((e) => path.resolve(e.file) === f.file && e.line === f.line)
+    ) {
+      broken.push(`unexpected in a canary: ${describe(f)}`);
+    }
+  }
+  if (project.length === 0) broken.push(`no module sources under ${relative(path.join(root, 'modules'))}`);
+  if (!expected.some((e) => planted.includes(e.file))) broken.push('no module definition to plant faults in');
+  if (!diagnostics.some((d) => !own.has(d.file))) {
+    // Expo's sources always give errors here; none at all means the compiler read nothing.
+    broken.push(
+      `the compiler reported nothing outside the project (exit ${result.status}):\n${result.output.slice(0, 2000)}`,
+    );
+  }
+  const projectFindings = all.filter((f) => !checked.has(f.file));
+  for (const file of project) projectFindings.push(...forbiddenUses(file, readFileSync(file, 'utf8')));
+  return { findings: projectFindings, broken, files: project.length };
+}
+
+function main(): void {
+  const argv = process.argv.slice(2);
+  const rootIndex = argv.indexOf('--root');
+  const root = rootIndex >= 0 ? path.resolve(argv[rootIndex + 1]) : ROOT;
+  const work = mkdtempSync(path.join(os.tmpdir(), 'vista-kotlin-'));
+  const keepOutput = argv.includes('--keep-output');
+  let failed = false;
+  try {
+    const started = Date.now();
+    const compile = compileCheck(root, work, { keepOutput });
+    const seconds = ((Date.now() - started) / 1000).toFixed(1);
+    if (compile.broken.length > 0) {
+      console.error('The Kotlin check is broken: its canaries did not give their diagnostics.');
+      for (const line of compile.broken) console.error(`  ${line}`);
+      failed = true;
+    }
+    if (compile.findings.length > 0) {
+      console.error(`Kotlin: ${compile.findings.length} finding(s) in the modules (minSdk ${MIN_SDK}):`);
+      for (const f of compile.findings) console.error(`  ${describe(f)}`);
+      failed = true;
+    }
+    if (!failed) {
+      console.log(
+        `Kotlin: ${compile.files} module source(s) compile with no error, warning or unguarded API above ${MIN_SDK} (${seconds} s)`,
+      );
+    }
+  } finally {
+    if (keepOutput) console.log(`output kept in ${work}`);
+    else rmSync(work, { recursive: true, force: true });
+  }
+  if (failed) process.exitCode = 1;
+}
+
+if (require.main === module) main();
