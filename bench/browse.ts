@@ -289,7 +289,7 @@ export async function runBrowseBench(options: BrowseBenchOptions = {}): Promise<
       if (i === runs - 1) {
         await tile(page, BIG_CATEGORY).click();
         await page
-          .getByRole('button', { name: /^\d+\.jpg$/ })
+          .getByRole('button', { name: /^Wallpaper \d+ of \d+/ })
           .first()
           .waitFor();
         gridCellsMounted = await settledCellCount(page);

@@ -69,7 +69,7 @@ const WATCH_VIEWER = `
 
 async function openAndMeasure(page: Page, name: string): Promise<{ placeholder: number; full: number }> {
   await page.evaluate(() => ((window as unknown as { viewerTimes: unknown }).viewerTimes = null));
-  await page.getByRole('button', { name, exact: true }).click();
+  await page.getByTestId(`thumbnail-${name}`).click();
   const handle = await page.waitForFunction(
     () => (window as unknown as { viewerTimes: unknown }).viewerTimes,
     null,
@@ -117,7 +117,7 @@ export async function runViewerBench(options: ViewerBenchOptions = {}): Promise<
     await page.goto('/');
     await page.getByRole('button', { name: CATEGORY, exact: true }).click({ timeout: 120_000 });
     // Every thumbnail on screen first: the placeholder reuses the tile's cached picture.
-    await page.getByRole('button', { name: fileName(runs - 1), exact: true }).waitFor();
+    await page.getByTestId(`thumbnail-${fileName(runs - 1)}`).waitFor();
     await page.waitForFunction(() =>
       Array.from(document.querySelectorAll('img')).every((image) => image.complete && image.naturalWidth > 0),
     );

@@ -59,8 +59,14 @@ export async function accessibilityProblems(page: Page): Promise<string[]> {
       const describe = `${element.tagName.toLowerCase()}[role=${element.getAttribute('role')}] "${
         element.getAttribute('aria-label') ?? element.textContent?.slice(0, 30)
       }"`;
-      const style = getComputedStyle(element);
-      if (style.display === 'none' || style.visibility === 'hidden') continue;
+      // The modal's focus trap brackets its layer with two empty stops that hand the focus
+      // straight back inside: they are never where the focus stays.
+      if (element.getAttribute('role') === 'none' || element.getAttribute('role') === 'presentation') {
+        const box = element.getBoundingClientRect();
+        if ((box.width === 0 || box.height === 0) && element.childElementCount === 0) continue;
+      }
+      // Not rendered (under a screen that covers it, say): no key reaches it.
+      if (!element.checkVisibility({ visibilityProperty: true })) continue;
       if (element.closest('[aria-hidden="true"]'))
         problems.push(`focusable but hidden from the tree: ${describe}`);
       const box = element.getBoundingClientRect();

@@ -35,7 +35,7 @@ const bothScreens = (page: Page) => page.getByRole('button', { name: 'Home and l
 async function openWallpaper(page: Page) {
   await page.goto('/');
   await page.getByRole('button', { name: 'Mountains', exact: true }).click();
-  await page.getByRole('button', { name: FILE, exact: true }).click();
+  await page.getByTestId(`thumbnail-${FILE}`).click();
   await expect(page.getByRole('button', { name: 'Apply' })).toBeVisible();
 }
 

@@ -10,6 +10,7 @@ import {
   sortDocument,
   thumbnailPicture,
   thumbnails,
+  thumbnailFileName,
   tileNameAt,
   tilesTopToBottom,
 } from './browseHelpers';
@@ -77,7 +78,7 @@ test.describe('browsing the catalogue', () => {
     await expect(page.getByRole('heading', { name: 'Mountains' })).toBeVisible();
     const first = thumbnails(page).first();
     await expect(first).toBeVisible();
-    const fileName = (await first.getAttribute('aria-label')) ?? '';
+    const fileName = await thumbnailFileName(first);
     await expect.poll(() => picturesLoaded(thumbnailPicture(page, fileName))).toBe(true);
 
     // The tile opens the viewer, which has no title bar: the system back (the browser's on web) closes it.
@@ -100,7 +101,7 @@ test.describe('browsing the catalogue', () => {
     await tile.click();
     const first = thumbnails(page).first();
     await expect(first).toBeVisible();
-    const fileName = (await first.getAttribute('aria-label')) ?? '';
+    const fileName = await thumbnailFileName(first);
     await expect.poll(() => picturesLoaded(thumbnailPicture(page, fileName))).toBe(true);
     const { images } = await services.stats();
     expect(images['0']).toBeGreaterThan(0);

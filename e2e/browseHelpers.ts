@@ -11,7 +11,7 @@ export const SETTLED_MS = 800;
 
 /** Opens the viewer of a wallpaper of the grid on screen. */
 export async function openWallpaper(page: Page, fileName: string): Promise<void> {
-  await page.getByRole('button', { name: fileName, exact: true }).click();
+  await thumbnail(page, fileName).click();
   await expect(page.getByRole('button', { name: 'Details' })).toBeVisible();
 }
 
@@ -49,8 +49,16 @@ export async function tilesTopToBottom(page: Page, names: readonly string[]): Pr
   return shown.sort((a, b) => a.y - b.y).map((s) => s.name);
 }
 
-/** Thumbnails are announced by their file names. */
-export const thumbnails = (page: Page): Locator => page.getByRole('button', { name: /^\d+\.jpg$/ });
+/** Thumbnails are announced by their place in the grid and their size ("Wallpaper 2 of 40, 1080 x 1920"). */
+export const thumbnails = (page: Page): Locator =>
+  page.getByRole('button', { name: /^Wallpaper \d+ of \d+/ });
+
+/** The file that a thumbnail shows. */
+export const thumbnailFileName = async (tile: Locator): Promise<string> =>
+  ((await tile.getAttribute('data-testid')) ?? '').replace(/^thumbnail-/, '');
+
+/** The thumbnail of one file, which its name does not tell. */
+export const thumbnail = (page: Page, fileName: string): Locator => page.getByTestId(`thumbnail-${fileName}`);
 
 /** Every picture inside `scope` has arrived and decoded. */
 export async function picturesLoaded(scope: Locator): Promise<boolean> {

@@ -7,12 +7,14 @@ import {
   SCREENSHOTS_SKIPPED,
   SCREENSHOTS_WANTED,
   SETTLED_MS,
+  thumbnail,
   thumbnails,
 } from './browseHelpers';
+import { accessibilityProblems, accessibleNodes } from './a11y';
 import { expect, test } from './fixtures';
 import { e2eServicesUrl } from './ports';
 
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 const CREDIT_LINK = `${e2eServicesUrl()}credit/jane-doe`;
 
@@ -28,6 +30,27 @@ function viewerDocument() {
     sources: { '1': `Jane Doe\n${CREDIT_LINK}`, '2': 'Arun Mehta' },
   };
 }
+
+/** Presses Tab until `target` has the focus, as a keyboard user would reach it. */
+async function tabTo(page: Page, target: Locator) {
+  for (let presses = 0; presses < 40; presses++) {
+    if (await target.evaluate((node) => node === document.activeElement).catch(() => false)) return;
+    await page.keyboard.press('Tab');
+  }
+  throw new Error('Tab never reached the control');
+}
+
+/** Controls on the page smaller than a 48 dp touch target, by name. */
+const controlsBelow48 = (page: Page) =>
+  page.locator('[role=switch], [role=button]').evaluateAll((nodes) =>
+    nodes
+      .filter((node) => !node.closest('[aria-hidden=true]'))
+      .filter((node) => {
+        const box = node.getBoundingClientRect();
+        return box.width < 48 || box.height < 48;
+      })
+      .map((node) => node.getAttribute('aria-label')),
+  );
 
 const viewerImage = (page: Page) => page.getByTestId('viewer-image');
 const heart = (page: Page) => page.getByRole('switch', { name: 'Favourite' });
@@ -96,7 +119,7 @@ test.describe('the wallpaper viewer', () => {
     await page.goBack();
     await page.getByRole('tab', { name: 'Favourites' }).click();
     await expect(thumbnails(page)).toHaveCount(1);
-    await expect(page.getByRole('button', { name: '1002.jpg', exact: true })).toBeVisible();
+    await expect(thumbnail(page, '1002.jpg')).toBeVisible();
 
     await openWallpaper(page, '1002.jpg');
     await expect(heart(page)).toHaveAttribute('aria-checked', 'true');
@@ -183,6 +206,96 @@ test.describe('the wallpaper viewer', () => {
     await openWallpaper(page, '1003.jpg');
     await page.goBack();
     await expect(thumbnails(page)).toHaveCount(3);
+  });
+});
+
+test.describe('what a screen reader and a keyboard find in the viewer', () => {
+  test.beforeEach(async ({ services }) => {
+    await services.control({ document: viewerDocument() });
+  });
+
+  test('the home screen, a grid, the viewer and both sheets: every control and picture named, nothing hidden focusable', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Mountains', exact: true })).toBeVisible();
+    expect(await accessibilityProblems(page)).toEqual([]);
+
+    await page.getByRole('button', { name: 'Mountains', exact: true }).click();
+    await expect(thumbnails(page)).toHaveCount(3);
+    expect(
+      await thumbnails(page).evaluateAll((tiles) => tiles.map((t) => t.getAttribute('aria-label'))),
+    ).toEqual([
+      'Wallpaper 1 of 3, 1080 x 1920',
+      'Wallpaper 2 of 3, 1440 x 2560',
+      'Wallpaper 3 of 3, 720 x 1280',
+    ]);
+    expect(await accessibilityProblems(page)).toEqual([]);
+
+    await openWallpaper(page, '1002.jpg');
+    await expect(page.getByRole('img', { name: 'Wallpaper, 1440 x 2560', exact: true })).toBeVisible();
+    // The screens under the viewer are out of the tree.
+    await expect(page.getByRole('tablist')).toHaveCount(0);
+    await expect(thumbnails(page)).toHaveCount(0);
+    expect(await accessibilityProblems(page)).toEqual([]);
+    expect(await controlsBelow48(page)).toEqual([]);
+
+    await page.getByRole('button', { name: 'Details' }).click();
+    const details = page.getByRole('dialog', { name: 'Details', exact: true });
+    await expect(details).toBeVisible();
+    await expect(details.getByRole('group', { name: 'Size 782 KB', exact: true })).toBeVisible();
+    await expect(details.getByRole('group', { name: 'Resolution 1440 x 2560', exact: true })).toBeVisible();
+    // The first focus is in the dialog, and only the dialog is in the tree.
+    expect(await page.evaluate(() => Boolean(document.activeElement?.closest('[role=dialog]')))).toBe(true);
+    const reachable = (await accessibleNodes(page)).map((node) => node.name);
+    expect(reachable).toContain('Details');
+    expect(reachable).not.toContain('Save');
+    expect(reachable).not.toContain('Wallpaper, 1440 x 2560');
+    expect(await accessibilityProblems(page)).toEqual([]);
+    await page.keyboard.press('Escape');
+    await expect(details).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Apply' }).click();
+    const chooser = page.getByRole('dialog', { name: 'Set as wallpaper', exact: true });
+    await expect(chooser).toBeVisible();
+    for (const name of ['Home screen', 'Lock screen', 'Home and lock screens']) {
+      await expect(chooser.getByRole('button', { name, exact: true })).toBeVisible();
+    }
+    expect(await accessibilityProblems(page)).toEqual([]);
+    expect(await controlsBelow48(page)).toEqual([]);
+    await page.keyboard.press('Escape');
+    await expect(chooser).toHaveCount(0);
+  });
+
+  test('by keyboard alone: open a wallpaper, its details, the source link with Enter, close with Escape, favourite with Space', async ({
+    page,
+    context,
+  }) => {
+    await openMountains(page);
+    await tabTo(page, thumbnail(page, '1001.jpg'));
+    await page.keyboard.press('Enter');
+    const details = page.getByRole('button', { name: 'Details' });
+    await expect(details).toBeVisible();
+
+    await tabTo(page, details);
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'Details' });
+    const link = dialog.getByRole('link', { name: CREDIT_LINK });
+    await expect(link).toBeVisible();
+    await tabTo(page, link);
+    const [opened] = await Promise.all([context.waitForEvent('page'), page.keyboard.press('Enter')]);
+    await expect.poll(() => opened.url()).toBe(CREDIT_LINK);
+    await opened.close();
+
+    await page.bringToFront();
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    // Back on the viewer, not left: the heart turns with Space, once per press.
+    await tabTo(page, heart(page));
+    await page.keyboard.press('Space');
+    await expect(heart(page)).toHaveAttribute('aria-checked', 'true');
+    await page.keyboard.press('Space');
+    await expect(heart(page)).toHaveAttribute('aria-checked', 'false');
   });
 });
 

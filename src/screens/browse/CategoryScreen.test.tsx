@@ -14,11 +14,11 @@ const DOCUMENT = catalogDocument([
 /** Lets the grid finish laying out its cells before the test ends. */
 const settled = () => act(async () => undefined);
 
+/** The file names of the thumbnails on screen, in order (a tile is named by its place, not its file). */
 const thumbnails = () =>
   screen
-    .queryAllByRole('button')
-    .map((b) => b.props.accessibilityLabel as string | undefined)
-    .filter((label) => label?.endsWith('.jpg'));
+    .queryAllByRole('button', { name: /^Wallpaper \d+ of \d+/ })
+    .map((b) => String(b.props.testID).replace(/^thumbnail-/, ''));
 
 describe('CategoryScreen', () => {
   afterEach(() => jest.restoreAllMocks());
@@ -30,7 +30,7 @@ describe('CategoryScreen', () => {
 
     fireEvent.press(await screen.findByRole('button', { name: 'Sea' }));
     expect(await screen.findByRole('header')).toHaveTextContent('Sea');
-    expect(await screen.findByRole('button', { name: '3.jpg' })).toBeOnTheScreen();
+    expect(await screen.findByTestId('thumbnail-3.jpg')).toBeOnTheScreen();
     expect(thumbnails()).toEqual(['3.jpg']);
     expect(dismiss).toHaveBeenCalled();
     await settled();
@@ -43,7 +43,7 @@ describe('CategoryScreen', () => {
 
     for (let opening = 0; opening < 2; opening++) {
       fireEvent.press(await screen.findByRole('button', { name: 'Sky' }));
-      await screen.findByRole('button', { name: '2.jpg' });
+      await screen.findByTestId('thumbnail-2.jpg');
       fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     }
     const asked = query.mock.calls.map(([category]) => category);
@@ -63,7 +63,7 @@ describe('CategoryScreen', () => {
     });
 
     expect(await screen.findByRole('header')).toHaveTextContent('Sky');
-    expect(await screen.findByRole('button', { name: '1.jpg' })).toBeOnTheScreen();
+    expect(await screen.findByTestId('thumbnail-1.jpg')).toBeOnTheScreen();
     expect(thumbnails()).toEqual(['1.jpg', '2.jpg']);
     await settled();
   });

@@ -19,10 +19,13 @@ describe('Thumbnail', () => {
       sourceId: 3,
     });
     wallpaper.addressMode = 2;
-    renderWithRegistry(<Thumbnail wallpaper={wallpaper} tagPrefix="f" />, registry);
+    renderWithRegistry(
+      <Thumbnail wallpaper={wallpaper} tagPrefix="f" place={{ index: 1, count: 40 }} />,
+      registry,
+    );
     expect(screen.getByTestId('f123.jpg')).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByRole('button', { name: '123.jpg' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Wallpaper 2 of 40, 1080 x 1920' }));
     const pushed = JSON.parse(screen.getByTestId('pushed-route').props.children);
     expect(pushed.name).toBe('viewer');
     expect(pushed.params.slice(1)).toEqual(['f', 2]);
@@ -32,5 +35,17 @@ describe('Thumbnail', () => {
     expect(rebuilt.tagPrefix).toBe('f');
     expect(rebuilt.wallpaper).not.toBe(wallpaper);
     expect(rebuilt.wallpaper).toEqual(wallpaper);
+  });
+
+  it.each([
+    { size: [1080, 1920], place: { index: 0, count: 1 }, name: 'Wallpaper 1 of 1, 1080 x 1920' },
+    { size: [0, 1920], place: { index: 39, count: 40 }, name: 'Wallpaper 40 of 40' },
+    { size: [1440, 2560], place: undefined, name: 'Wallpaper, 1440 x 2560' },
+    { size: [1440, Number.NaN], place: undefined, name: '9.jpg' },
+  ])('is named $name, not by its file alone', async ({ size: [width, height], place, name }) => {
+    const { registry } = await screenRegistry();
+    const wallpaper = new Wallpaper({ fileName: '9.jpg', sizeBytes: 1, width, height });
+    renderWithRegistry(<Thumbnail wallpaper={wallpaper} tagPrefix="" place={place} />, registry);
+    expect(screen.getByRole('button')).toHaveAccessibleName(name);
   });
 });

@@ -7,6 +7,7 @@ import { IMAGE_DISPLAY, thumbnailImage } from '@/data/imageAddresses';
 import { CachedImage } from '@/platform/image';
 
 import { type AppNavigation, viewerArgs } from '../common/routes';
+import { pictureName, tileName } from '../common/wallpaperNames';
 import { useImageFallback } from './useImageFallback';
 
 export const THUMBNAIL_RADIUS = 5.7;
@@ -16,7 +17,14 @@ export function sharedTag(tagPrefix: string, wallpaper: Wallpaper): string {
   return tagPrefix + wallpaper.fileName;
 }
 
-export function Thumbnail({ wallpaper, tagPrefix }: { wallpaper: Wallpaper; tagPrefix: string }) {
+export interface ThumbnailProps {
+  wallpaper: Wallpaper;
+  tagPrefix: string;
+  /** Where the tile sits in its grid, which is what a screen reader tells apart. */
+  place?: { index: number; count: number };
+}
+
+export function Thumbnail({ wallpaper, tagPrefix, place }: ThumbnailProps) {
   const navigation = useNavigation<AppNavigation>();
   const onError = useImageFallback(wallpaper);
   // Read at every build: a fallback has changed the record's mode in place.
@@ -41,7 +49,10 @@ export function Thumbnail({ wallpaper, tagPrefix }: { wallpaper: Wallpaper; tagP
       </Animated.View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={wallpaper.fileName}
+        accessibilityLabel={
+          place === undefined ? pictureName(wallpaper) : tileName(wallpaper, place.index, place.count)
+        }
+        testID={`thumbnail-${wallpaper.fileName}`}
         android_ripple={{ foreground: true }}
         style={({ pressed }) => [StyleSheet.absoluteFill, pressed && styles.pressed]}
         // The mode at the moment of the tap travels with the route, so a restored viewer asks the same pattern.

@@ -40,11 +40,11 @@ export function WallpaperGrid({ wallpapers, columns, tagPrefix }: WallpaperGridP
     ({ item, index }: ListRenderItemInfo<Wallpaper>) => (
       <View style={cellPadding(index, columns)}>
         <View style={styles.cell}>
-          <Thumbnail wallpaper={item} tagPrefix={tagPrefix} />
+          <Thumbnail wallpaper={item} tagPrefix={tagPrefix} place={{ index, count: wallpapers.length }} />
         </View>
       </View>
     ),
-    [columns, tagPrefix],
+    [columns, tagPrefix, wallpapers.length],
   );
   return (
     <FlashList

@@ -41,15 +41,15 @@ async function showPage(
   return world;
 }
 
+/** The file names of the thumbnails on screen, in order (a tile is named by its place, not its file). */
 const thumbnails = () =>
   screen
-    .queryAllByRole('button')
-    .map((b) => b.props.accessibilityLabel as string | undefined)
-    .filter((label) => label?.endsWith('.jpg'));
+    .queryAllByRole('button', { name: /^Wallpaper \d+ of \d+/ })
+    .map((b) => String(b.props.testID).replace(/^thumbnail-/, ''));
 
 /** Where the grid placed a cell: the box it positioned, not the tile's own layers that fill it. */
 function cellPosition(fileName: string): { left: number; top: number } {
-  let node: ReturnType<typeof screen.getByRole> | null = screen.getByRole('button', { name: fileName });
+  let node: ReturnType<typeof screen.getByRole> | null = screen.getByTestId(`thumbnail-${fileName}`);
   while (node) {
     const style = StyleSheet.flatten(node.props.style);
     if (
@@ -78,8 +78,12 @@ describe('WallpaperGridPage', () => {
     'the $page page shows its list, each tile tagged apart from the other pages',
     async ({ page, shown, tags }) => {
       await showPage(page, { favourites: ['2.jpg', '7.jpg'] });
-      await screen.findByRole('button', { name: shown[0] });
+      await screen.findByTestId(`thumbnail-${shown[0]}`);
       expect(thumbnails()).toEqual(shown);
+      // Each tile is named by its place in this grid.
+      expect(screen.getByTestId(`thumbnail-${shown[0]}`)).toHaveAccessibleName(
+        `Wallpaper 1 of ${shown.length}, 1080 x 1920`,
+      );
       for (const tag of tags) expect(screen.getByTestId(tag)).toBeOnTheScreen();
     },
   );
@@ -95,7 +99,7 @@ describe('WallpaperGridPage', () => {
 
   it('shows gridColumns cells per row and follows a change at once', async () => {
     const { appState } = await showPage('Sky', { gridColumns: 4 });
-    await screen.findByRole('button', { name: '1.jpg' });
+    await screen.findByTestId('thumbnail-1.jpg');
     const rowOf = (fileName: string) => cellPosition(fileName).top;
     // Cells are placed once they have been measured.
     await waitFor(() => expect(rowOf('5.jpg')).toBeGreaterThan(rowOf('4.jpg')));

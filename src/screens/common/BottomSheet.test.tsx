@@ -74,11 +74,10 @@ describe('BottomSheet', () => {
   it('is a modal dialog named by its label, the area around it hidden from screen readers', () => {
     render(<Host />);
     fireEvent.press(screen.getByTestId('open'));
-    const dialog = screen.getByTestId('sheet');
-    expect(dialog.props.role).toBe('dialog');
-    expect(dialog.props['aria-modal']).toBe(true);
-    expect(dialog).toHaveAccessibleName('Details');
-    expect(dialog.props.accessibilityViewIsModal).toBe(true);
+    expect(screen.UNSAFE_getByProps({ transparent: true }).props['aria-label']).toBe('Details');
+    const sheet = screen.getByTestId('sheet');
+    expect(sheet).toHaveAccessibleName('Details');
+    expect(sheet.props.accessibilityViewIsModal).toBe(true);
     expect(screen.queryByTestId('sheet-outside')).toBeNull();
     expect(screen.getByTestId('sheet-outside', { includeHiddenElements: true })).not.toHaveProp('onPress');
   });

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { closeOnBrowserBack } from '@/platform/browserHistory';
+import { coverPageForModal } from '@/platform/modalCover';
 
 export type BottomSheetProps = {
   visible: boolean;
@@ -68,6 +69,8 @@ export function BottomSheet({ visible, onClose, label, children, testID }: Botto
     latestOnClose.current = onClose;
   });
   useEffect(() => (visible ? closeOnBrowserBack(() => latestOnClose.current()) : undefined), [visible]);
+  // The page under the sheet is out of a screen reader's reach while the sheet is up.
+  useEffect(() => (mounted ? coverPageForModal() : undefined), [mounted]);
 
   const drag = Gesture.Pan()
     .activeOffsetY(8)
@@ -88,6 +91,7 @@ export function BottomSheet({ visible, onClose, label, children, testID }: Botto
 
   if (!mounted) return null;
   return (
+    // The modal's own layer is the dialog that the browser's tree shows, named by the label.
     <Modal
       transparent
       visible
@@ -95,6 +99,7 @@ export function BottomSheet({ visible, onClose, label, children, testID }: Botto
       onRequestClose={onClose}
       statusBarTranslucent
       navigationBarTranslucent
+      aria-label={label}
     >
       <GestureHandlerRootView style={styles.fill}>
         <Animated.View
@@ -110,11 +115,9 @@ export function BottomSheet({ visible, onClose, label, children, testID }: Botto
         <GestureDetector gesture={drag}>
           <Animated.View
             testID={testID}
-            role="dialog"
-            aria-modal
-            aria-label={label}
             accessibilityLabel={label}
             accessibilityViewIsModal
+            // Where the focus goes first, so that the dialog's content is what is read.
             tabIndex={-1}
             style={[styles.sheet, { backgroundColor: theme.colors.surface }, sheetStyle]}
             onLayout={(event) => {

@@ -4,14 +4,19 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import type { IconName } from './IconAction';
-import { emptyListMessage } from './screenLiterals';
+import { emptyListMessage, loadingLabel } from './screenLiterals';
 import { useAppTheme } from './theme';
 
 /** Indeterminate; a 40-pixel indicator draws a stroke of 4. */
 export function LoadingIndicator() {
   return (
     <View style={styles.centre}>
-      <ActivityIndicator animating size={40} />
+      <ActivityIndicator
+        animating
+        size={40}
+        accessibilityLabel={loadingLabel()}
+        aria-label={loadingLabel()}
+      />
     </View>
   );
 }

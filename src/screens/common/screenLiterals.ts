@@ -52,3 +52,10 @@ export const redirectButtonLabel = held('NlYDAyIfDFMaBFRLBAlR');
 export const retryLabel = held('I1YDUS8=');
 /** Back */
 export const backLabel = held('M1IUSA==');
+// What screen readers hear of a wallpaper.
+/** Wallpaper %1 of %2 (%1: its place in the grid, %2: the grid's count) */
+export const wallpaperPlaceTemplate = held('JlIbTyYWGRYGQQZaRRZHEhVD');
+/** Wallpaper */
+export const wallpaperWord = held('JlIbTyYWGRYG');
+/** Loading */
+export const loadingLabel = held('PVwWRz8ZDg==');

@@ -25,7 +25,7 @@ describe('HomeScreen', () => {
     {
       categoryBrowsing: false,
       items: ['Categories', 'Wallpapers', 'Favourites', 'Settings'],
-      second: () => screen.findByRole('button', { name: '1.jpg' }),
+      second: () => screen.findByTestId('thumbnail-1.jpg'),
     },
   ])(
     'with category browsing $categoryBrowsing it offers $items, the category list first',

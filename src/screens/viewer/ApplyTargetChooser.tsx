@@ -13,6 +13,8 @@ export interface ApplyTargetChooserProps {
 }
 
 const BOTH_RADIUS = 36;
+/** The icon buttons' ripple: a 48 dp touch target. */
+const TARGET_RADIUS = 24;
 
 /** Home screen, lock screen, or both; the sheet around it stays open until the flow closes it. */
 export function ApplyTargetChooser({ onTarget }: ApplyTargetChooserProps) {
@@ -21,13 +23,20 @@ export function ApplyTargetChooser({ onTarget }: ApplyTargetChooserProps) {
   return (
     <View style={styles.row}>
       <View style={styles.cell}>
-        <IconAction icon="phone-android" label={homeTargetLabel()} colour={ink} onPress={() => onTarget(1)} />
+        <IconAction
+          icon="phone-android"
+          label={homeTargetLabel()}
+          colour={ink}
+          rippleRadius={TARGET_RADIUS}
+          onPress={() => onTarget(1)}
+        />
       </View>
       <View style={styles.cell}>
         <IconAction
           icon="screen-lock-portrait"
           label={lockTargetLabel()}
           colour={ink}
+          rippleRadius={TARGET_RADIUS}
           onPress={() => onTarget(2)}
         />
       </View>
@@ -39,11 +48,13 @@ export function ApplyTargetChooser({ onTarget }: ApplyTargetChooserProps) {
           android_ripple={{ borderless: true, radius: BOTH_RADIUS }}
           style={({ pressed }) => [styles.both, pressed && { backgroundColor: pressedTint(dark) }]}
         >
-          <MaterialIcons name="phone-android" size={24} color={ink} />
-          <Text style={[styles.join, { color: ink }]} numberOfLines={1}>
-            {bothTargetsJoin()}
-          </Text>
-          <MaterialIcons name="screen-lock-portrait" size={24} color={ink} />
+          <View style={styles.glyphs} aria-hidden importantForAccessibility="no-hide-descendants">
+            <MaterialIcons name="phone-android" size={24} color={ink} />
+            <Text style={[styles.join, { color: ink }]} numberOfLines={1}>
+              {bothTargetsJoin()}
+            </Text>
+            <MaterialIcons name="screen-lock-portrait" size={24} color={ink} />
+          </View>
         </Pressable>
       </View>
     </View>
@@ -62,5 +73,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  glyphs: { flexDirection: 'row', alignItems: 'center' },
   join: { marginHorizontal: 2 },
 });

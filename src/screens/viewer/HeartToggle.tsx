@@ -12,6 +12,8 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
+import { keyActivation } from '@/platform/keyActivation';
+
 const TOGGLE_SIZE = 30;
 const HEART_SIZE = 26;
 const RIPPLE_RADIUS = 28;
@@ -59,6 +61,7 @@ export function HeartToggle({ checked, label, onToggle }: HeartToggleProps) {
       accessibilityState={{ checked }}
       aria-checked={checked}
       onPress={onToggle}
+      {...keyActivation('switch', onToggle)}
       android_ripple={{ borderless: true, radius: RIPPLE_RADIUS }}
       style={styles.ripple}
     >

@@ -38,7 +38,9 @@ async function showPanel(fileName: string) {
   const wallpaper = (await w.database.queryWallpapers()).find((wp) => wp.fileName === fileName)!;
   const lookup = jest.spyOn(w.database, 'lookupSourceText');
   const view = renderWithRegistry(<WallpaperInfoPanel wallpaper={wallpaper} />, w.registry);
-  await screen.findByText('890 KB');
+  // Each value is one item that says what it is; the bare value is drawn, not read.
+  await screen.findByLabelText('Size 890 KB');
+  expect(screen.getByText('890 KB', { includeHiddenElements: true })).toBeOnTheScreen();
   return { ...w, wallpaper, lookup, view };
 }
 
@@ -128,7 +130,7 @@ describe('WallpaperInfoPanel', () => {
 
   it('a wallpaper without a source shows only size and resolution, and asks nothing', async () => {
     const { lookup } = await showPanel('4.jpg');
-    expect(screen.getByText('1080 x 1920')).toBeTruthy();
+    expect(screen.getByLabelText('Resolution 1080 x 1920')).toBeTruthy();
     expect(screen.queryByTestId('wallpaper-source')).toBeNull();
     expect(lookup).not.toHaveBeenCalled();
   });

@@ -7,13 +7,15 @@ import { Text } from 'react-native-paper';
 
 import { useRegistry } from '@/core/registryScope';
 import type { Wallpaper } from '@/data/catalog';
+import { keyActivation } from '@/platform/keyActivation';
 import { openAddress } from '@/platform/links';
 import { databaseEntry } from '@/state/entries';
 
 import { formatUpscale, type Sharpness, sharpnessOnScreen } from './framing';
 import { sharpOnScreenText, upscaledOnScreenText } from './framingLiterals';
+import type { IconName } from '../common/IconAction';
 import { useAppTheme } from '../common/theme';
-import { linkPrefix } from './viewerLiterals';
+import { linkPrefix, resolutionLabel, sizeLabel } from './viewerLiterals';
 
 const GAP = 11;
 
@@ -55,6 +57,27 @@ export function isOpenableLink(link: string): boolean {
   return /^https?:\/\/[^\s/?#]+/i.test(link);
 }
 
+function openLink(link: string): void {
+  // What the launcher makes of it is not looked at.
+  openAddress(link).catch(() => undefined);
+}
+
+/**
+ * One value with its icon, read as one item that says what it is ("Size 944 KB"): the
+ * icon means nothing to a listener and the bare value too little.
+ */
+function DetailItem(props: { icon: IconName; meaning: string; value: string; colour: string }) {
+  const { icon, meaning, value, colour } = props;
+  return (
+    <View style={styles.group} accessible role="group" accessibilityLabel={`${meaning} ${value}`}>
+      <View style={styles.group} aria-hidden importantForAccessibility="no-hide-descendants">
+        <MaterialIcons name={icon} size={24} color={colour} testID={`icon-${icon}`} />
+        <Text style={styles.text}>{value}</Text>
+      </View>
+    </View>
+  );
+}
+
 export function WallpaperInfoPanel({ wallpaper }: { wallpaper: Wallpaper }) {
   const registry = useRegistry();
   const theme = useAppTheme();
@@ -87,19 +110,18 @@ export function WallpaperInfoPanel({ wallpaper }: { wallpaper: Wallpaper }) {
   return (
     <View style={styles.panel} testID="wallpaper-info">
       <View style={styles.spread}>
-        <View style={styles.group}>
-          <MaterialIcons name="data-usage" size={24} color={colour} testID="icon-data-usage" />
-          <Text style={styles.text}>{sizeText(wallpaper.sizeBytes)}</Text>
-        </View>
-        <View style={styles.group}>
-          <MaterialIcons
-            name="photo-size-select-large"
-            size={24}
-            color={colour}
-            testID="icon-photo-size-select-large"
-          />
-          <Text style={styles.text}>{resolutionText(wallpaper.width, wallpaper.height)}</Text>
-        </View>
+        <DetailItem
+          icon="data-usage"
+          meaning={sizeLabel()}
+          value={sizeText(wallpaper.sizeBytes)}
+          colour={colour}
+        />
+        <DetailItem
+          icon="photo-size-select-large"
+          meaning={resolutionLabel()}
+          value={resolutionText(wallpaper.width, wallpaper.height)}
+          colour={colour}
+        />
       </View>
       {sharpness && (
         <View
@@ -127,10 +149,8 @@ export function WallpaperInfoPanel({ wallpaper }: { wallpaper: Wallpaper }) {
                 <Text
                   accessibilityRole="link"
                   style={{ color: theme.colors.accent }}
-                  onPress={() => {
-                    // What the launcher makes of it is not looked at.
-                    openAddress(link).catch(() => undefined);
-                  }}
+                  onPress={() => openLink(link)}
+                  {...keyActivation('link', () => openLink(link))}
                 >
                   {link}
                 </Text>

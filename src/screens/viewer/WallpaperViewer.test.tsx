@@ -1,8 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Wallpaper } from '@/data/catalog';
 import { renderWithRegistry, screenRegistry } from '@/testing/screenHarness';
 import { Text } from 'react-native';
+
+import * as fullImage from '@/platform/fullImage';
 
 import { viewerArgs } from '../common/routes';
 import { WallpaperViewer } from './WallpaperViewer';
@@ -19,13 +21,15 @@ function openViewer(registry: Awaited<ReturnType<typeof screenRegistry>>['regist
 }
 
 describe('WallpaperViewer', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   it('shows the thumbnail with a spinner until the full image arrives, and a seen image without either', async () => {
     const { registry } = await screenRegistry();
     const first = openViewer(registry, '77.jpg');
     expect(await screen.findByTestId('viewer-spinner')).toBeTruthy();
     expect(screen.getByTestId('viewer-placeholder')).toBeTruthy();
     await act(async () => {
-      fireEvent(screen.getByTestId('viewer-full-image'), 'load', {
+      fireEvent(screen.getByTestId('viewer-full-image', { includeHiddenElements: true }), 'load', {
         nativeEvent: { cacheType: 'none', source: {} },
       });
     });
@@ -33,7 +37,7 @@ describe('WallpaperViewer', () => {
     first.unmount();
 
     openViewer(registry, '77.jpg');
-    await screen.findByTestId('viewer-full-image');
+    await screen.findByTestId('viewer-full-image', { includeHiddenElements: true });
     expect(screen.queryByTestId('viewer-spinner')).toBeNull();
   });
 
@@ -42,7 +46,9 @@ describe('WallpaperViewer', () => {
     openViewer(registry, '78.jpg');
     await screen.findByTestId('viewer-spinner');
     await act(async () => {
-      fireEvent(screen.getByTestId('viewer-full-image'), 'error', { nativeEvent: { error: 'not found' } });
+      fireEvent(screen.getByTestId('viewer-full-image', { includeHiddenElements: true }), 'error', {
+        nativeEvent: { error: 'not found' },
+      });
     });
     expect(screen.getByTestId('viewer-placeholder')).toBeTruthy();
     expect(screen.queryByTestId('viewer-spinner')).toBeNull();
@@ -52,7 +58,20 @@ describe('WallpaperViewer', () => {
     const { registry } = await screenRegistry();
     openViewer(registry, '79.jpg');
     fireEvent.press(await screen.findByRole('button', { name: 'Details' }));
-    expect(await screen.findByText('2 KB')).toBeTruthy();
-    expect(screen.getByText('1080 x 1920')).toBeTruthy();
+    const details = await screen.findByTestId('details-sheet');
+    expect(details).toHaveAccessibleName('Details');
+    expect(within(details).getByLabelText('Size 2 KB')).toBeTruthy();
+    expect(within(details).getByLabelText('Resolution 1080 x 1920')).toBeTruthy();
+  });
+
+  it('is announced as the wallpaper, its spinner as loading, the page under it hidden', async () => {
+    const { registry } = await screenRegistry();
+    // The disk cache has not answered yet.
+    jest.spyOn(fullImage, 'isCachedOnDisk').mockReturnValue(new Promise(() => undefined));
+    openViewer(registry, '80.jpg');
+    expect(await screen.findByRole('image', { name: 'Wallpaper, 1080 x 1920' })).toBeOnTheScreen();
+    expect(screen.getByTestId('viewer-spinner')).toHaveAccessibleName('Loading');
+    expect(screen.queryByText('home')).toBeNull();
+    expect(screen.getByText('home', { includeHiddenElements: true })).toBeTruthy();
   });
 });

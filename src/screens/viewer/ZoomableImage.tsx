@@ -13,6 +13,8 @@ import { FullImage, isCachedOnDisk, knownCached } from '@/platform/fullImage';
 import { CachedImage } from '@/platform/image';
 
 import { coverScale, type Size } from './framing';
+import { loadingLabel } from '../common/screenLiterals';
+import { pictureName } from '../common/wallpaperNames';
 
 /** Zoom is measured from the covering scale. */
 export const MIN_ZOOM = 1;
@@ -67,23 +69,42 @@ export function ZoomableImage({ wallpaper, view, zoomRef }: ZoomableImageProps) 
         pinchMode="clamp"
         panMode="clamp"
       >
-        <View style={content} testID="viewer-image">
-          <FullImage
-            testID="viewer-full-image"
-            source={full}
-            style={StyleSheet.absoluteFill}
-            onLoad={() => setLoading('loaded')}
-            onError={() => setLoading((now) => (now === 'loaded' ? now : 'failed'))}
-          />
+        {/* The page is this picture: it is what a screen reader finds first, named as the grid named it. */}
+        <View
+          style={content}
+          testID="viewer-image"
+          accessible
+          role="img"
+          accessibilityRole="image"
+          accessibilityLabel={pictureName(wallpaper)}
+        >
+          {/* The picture element itself is not another, unnamed, image. */}
+          <View style={StyleSheet.absoluteFill} aria-hidden importantForAccessibility="no-hide-descendants">
+            <FullImage
+              testID="viewer-full-image"
+              source={full}
+              style={StyleSheet.absoluteFill}
+              onLoad={() => setLoading('loaded')}
+              onError={() => setLoading((now) => (now === 'loaded' ? now : 'failed'))}
+            />
+          </View>
         </View>
       </ResumableZoom>
       {loading !== 'loaded' && (
         <View style={StyleSheet.absoluteFill} pointerEvents="none" testID="viewer-placeholder">
-          <CachedImage source={thumbnail} display={IMAGE_DISPLAY} style={StyleSheet.absoluteFill} />
+          <View style={StyleSheet.absoluteFill} aria-hidden importantForAccessibility="no-hide-descendants">
+            <CachedImage source={thumbnail} display={IMAGE_DISPLAY} style={StyleSheet.absoluteFill} />
+          </View>
           {loading === 'spinning' && (
             <View style={styles.centre}>
               {/* A 40-pixel indicator draws a stroke of 4. */}
-              <ActivityIndicator animating size={40} testID="viewer-spinner" />
+              <ActivityIndicator
+                animating
+                size={40}
+                testID="viewer-spinner"
+                accessibilityLabel={loadingLabel()}
+                aria-label={loadingLabel()}
+              />
             </View>
           )}
         </View>

@@ -14,3 +14,7 @@ export const applyLabel = held('MEMHTy8=');
  * It also matches the start of an https address.
  */
 export const linkPrefix = held('GUcDUw==');
+/** Size: what the details' first value is, for screen readers */
+export const sizeLabel = held('IloNRg==');
+/** Resolution: what the details' second value is, for screen readers */
+export const resolutionLabel = held('I1YETDoCHRobDw==');
