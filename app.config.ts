@@ -8,6 +8,9 @@ require('tsx/cjs');
 const { buildSettingsFromEnv, scrambleBuildSettings } =
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('./src/core/buildSettings') as typeof import('./src/core/buildSettings');
+const { renderAppIcons, APP_BACKGROUND } =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('./tools/appIcons') as typeof import('./tools/appIcons');
 const { withWallpaperPermissions, SET_WALLPAPER, SYSTEM_ALERT_WINDOW, READ_EXTERNAL_STORAGE } =
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('./tools/androidPermissions') as typeof import('./tools/androidPermissions');
@@ -30,6 +33,8 @@ const withAppodealRepository: ConfigPlugin = (config) =>
 // and travels into the bundle scrambled, never in plain text.
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = buildSettingsFromEnv(process.env);
+  // Drawn in assets/icon/, rendered here so that every prebuild and export carries them.
+  const icons = renderAppIcons();
   const project: ExpoConfig = {
     ...config,
     name: settings.APP_TITLE,
@@ -37,17 +42,38 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     version: '1.0.0',
     orientation: 'portrait',
     userInterfaceStyle: 'automatic',
+    // The root view's colour before the first frame and behind every screen (expo-system-ui);
+    // the app sets it again when the theme changes.
+    backgroundColor: APP_BACKGROUND,
+    icon: icons.icon,
     platforms: ['android', 'web'],
     android: {
       package: settings.APP_ID,
+      adaptiveIcon: {
+        foregroundImage: icons.foreground,
+        monochromeImage: icons.monochrome,
+        backgroundColor: APP_BACKGROUND,
+      },
       permissions: [SET_WALLPAPER],
       // The project template asks for drawing over other apps and for reading shared
       // storage; nothing here does either (saving only adds a picture).
       blockedPermissions: [SYSTEM_ALERT_WINDOW, READ_EXTERNAL_STORAGE],
     },
     // The app speaks English (United States) only.
-    web: { bundler: 'metro', output: 'single', lang: 'en-US' },
-    plugins: ['expo-sqlite'],
+    web: { bundler: 'metro', output: 'single', lang: 'en-US', favicon: icons.icon },
+    plugins: [
+      'expo-sqlite',
+      // The app opens dark: the splash is the icon on the app's dark canvas, whatever the system theme.
+      [
+        'expo-splash-screen',
+        {
+          image: icons.splash,
+          imageWidth: 200,
+          backgroundColor: APP_BACKGROUND,
+          dark: { backgroundColor: APP_BACKGROUND },
+        },
+      ],
+    ],
     extra: { stored: scrambleBuildSettings(settings) },
   };
   return withWallpaperPermissions(withAppodealRepository(project));

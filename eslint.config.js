@@ -14,6 +14,8 @@ const PLATFORM_SDKS = [
   'expo-image',
   'expo-store-review',
   'expo-media-library',
+  'expo-system-ui',
+  'expo-splash-screen',
   '@react-native-async-storage/async-storage',
   '@sentry/react-native',
   'react-native-onesignal',

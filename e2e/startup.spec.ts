@@ -23,7 +23,10 @@ test('a fresh profile opens in the dark theme under the app title, in US English
   await expect.poll(() => backgroundAt(page, 200, 400)).toBe('rgb(18, 18, 18)');
 });
 
-test('an error thrown after start-up reaches the crash collector as a real report', async ({ page, services }) => {
+test('an error thrown after start-up reaches the crash collector as a real report', async ({
+  page,
+  services,
+}) => {
   await page.goto('/');
   await expect(page).toHaveTitle('Vista Wallpapers');
   // Start-up has finished once the root has painted its theme.
@@ -37,9 +40,27 @@ test('an error thrown after start-up reaches the crash collector as a real repor
     .poll(async () => {
       const events = await services.crashEvents();
       return events.flatMap((event) => {
-        const values = (event.exception as { values?: { type?: string; value?: string }[] } | undefined)?.values;
+        const values = (event.exception as { values?: { type?: string; value?: string }[] } | undefined)
+          ?.values;
         return values?.map((v) => `${v.type}: ${v.value}`) ?? [];
       });
     })
     .toContain('Error: e2e: thrown after start-up');
+});
+
+test("the page has the app's favicon and a web app manifest with its title, theme colour and icons", async ({
+  page,
+  request,
+}) => {
+  await page.goto('/');
+  const favicon = await page.locator('link[rel~="icon"]').first().getAttribute('href');
+  expect((await request.get(favicon!)).ok()).toBe(true);
+  await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', /^#|rgb/);
+  const manifestHref = await page.locator('link[rel="manifest"]').getAttribute('href');
+  const manifest = await (await request.get(manifestHref!)).json();
+  expect(manifest).toMatchObject({ name: 'Vista Wallpapers', theme_color: '#121212', display: 'standalone' });
+  for (const icon of manifest.icons as { src: string; type: string }[]) {
+    const answer = await request.get(icon.src);
+    expect(answer.headers()['content-type']).toBe('image/png');
+  }
 });

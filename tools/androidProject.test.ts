@@ -2,8 +2,17 @@
 // The Android project that `expo prebuild` writes from the config: what saving and applying
 // a wallpaper need must be there, and nothing the template adds that they do not. The
 // prebuild runs offline, in a copy of the project, so the work tree keeps no android/.
-import { execFileSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { execFileSync, spawnSync } from 'node:child_process';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -16,10 +25,22 @@ import {
 } from './androidPermissions';
 
 const ROOT = path.resolve(__dirname, '..');
-const LEFT_OUT = new Set(['node_modules', '.git', '.expo', 'dist', 'android', 'ios']);
+const LEFT_OUT = new Set(['node_modules', '.git', '.expo', '.tmp', 'dist', 'android', 'ios']);
 
 let project: string;
 let permissions: Map<string, Record<string, string>>;
+let manifest: string;
+/** What the prebuild printed, warnings included. */
+let prebuildOutput: string;
+
+/** A file of the generated app module's resources. */
+const resource = (relative: string) => path.join(project, 'android/app/src/main/res', relative);
+const readResource = (relative: string) => readFileSync(resource(relative), 'utf8');
+
+/** The named `<color>` of a values file. */
+function colour(values: string, name: string): string | undefined {
+  return new RegExp(`<color name="${name}">([^<]*)</color>`).exec(values)?.[1];
+}
 
 /** Each `uses-permission` element by name, with its attributes. */
 function usesPermissions(manifest: string): Map<string, Record<string, string>> {
@@ -43,14 +64,15 @@ beforeAll(() => {
     },
   });
   symlinkSync(path.join(ROOT, 'node_modules'), path.join(project, 'node_modules'), 'dir');
-  execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
+  const prebuild = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
     cwd: project,
     env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
-    stdio: 'pipe',
+    encoding: 'utf8',
   });
-  permissions = usesPermissions(
-    readFileSync(path.join(project, 'android/app/src/main/AndroidManifest.xml'), 'utf8'),
-  );
+  prebuildOutput = `${prebuild.stdout}\n${prebuild.stderr}`;
+  if (prebuild.status !== 0) throw new Error(`expo prebuild failed:\n${prebuildOutput}`);
+  manifest = readFileSync(path.join(project, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+  permissions = usesPermissions(manifest);
 }, 120_000);
 
 afterAll(() => {
@@ -76,7 +98,12 @@ describe('the prebuilt Android project', () => {
   it('asks for nothing else but the network and vibration (notifications)', () => {
     const asked = [...permissions].filter(([, attributes]) => attributes['tools:node'] !== 'remove');
     expect(asked.map(([name]) => name).sort()).toEqual(
-      ['android.permission.INTERNET', SET_WALLPAPER, 'android.permission.VIBRATE', WRITE_EXTERNAL_STORAGE].sort(),
+      [
+        'android.permission.INTERNET',
+        SET_WALLPAPER,
+        'android.permission.VIBRATE',
+        WRITE_EXTERNAL_STORAGE,
+      ].sort(),
     );
   });
 
@@ -99,5 +126,48 @@ describe('the prebuilt Android project', () => {
     expect(path.relative(project, bridge!.projects[0].sourceDir)).toBe(
       path.join('modules', 'wallpaper-bridge', 'android'),
     );
+  });
+
+  it("has the app's own adaptive launcher icon, with a monochrome layer for themed icons", () => {
+    for (const shape of ['ic_launcher', 'ic_launcher_round']) {
+      const adaptive = readResource(`mipmap-anydpi-v26/${shape}.xml`);
+      expect(adaptive).toContain('<foreground android:drawable="@mipmap/ic_launcher_foreground"/>');
+      expect(adaptive).toContain('<monochrome android:drawable="@mipmap/ic_launcher_monochrome"/>');
+      expect(adaptive).toContain('<background android:drawable="@color/iconBackground"/>');
+    }
+    expect(colour(readResource('values/colors.xml'), 'iconBackground')).toBe('#121212');
+    // Every density has its layers, rendered from the drawings (no template pictures left).
+    for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+      const files = readdirSync(resource(`mipmap-${density}`)).map((file) => file.replace(/\.\w+$/, ''));
+      expect(files).toEqual(
+        expect.arrayContaining(['ic_launcher', 'ic_launcher_foreground', 'ic_launcher_monochrome']),
+      );
+    }
+    expect(manifest).toMatch(/android:icon="@mipmap\/ic_launcher"/);
+  });
+
+  it("opens on a splash of the icon on the app's dark background, in either system theme", () => {
+    const styles = readResource('values/styles.xml');
+    const splashTheme =
+      /<style name="Theme.App.SplashScreen"[^>]*>([\s\S]*?)<\/style>/.exec(styles)?.[1] ?? '';
+    expect(splashTheme).toContain(
+      '<item name="windowSplashScreenBackground">@color/splashscreen_background</item>',
+    );
+    expect(splashTheme).toContain(
+      '<item name="windowSplashScreenAnimatedIcon">@drawable/splashscreen_logo</item>',
+    );
+    expect(colour(readResource('values/colors.xml'), 'splashscreen_background')).toBe('#121212');
+    const night = resource('values-night/colors.xml');
+    if (existsSync(night))
+      expect(colour(readFileSync(night, 'utf8'), 'splashscreen_background')).toBe('#121212');
+    expect(statSync(resource('drawable-xxxhdpi/splashscreen_logo.png')).size).toBeGreaterThan(1000);
+    expect(manifest).toMatch(/android:theme="@style\/Theme.App.SplashScreen"/);
+  });
+
+  it('lets the system bars and the root background follow the theme, with nothing left to ask', () => {
+    expect(readResource('values/strings.xml')).toMatch(
+      /<string name="expo_system_ui_user_interface_style"[^>]*>automatic<\/string>/,
+    );
+    expect(prebuildOutput).not.toMatch(/expo-system-ui/);
   });
 });

@@ -5,6 +5,8 @@ import { spawn } from 'node:child_process';
 
 import { e2eBuildEnv, E2E_WEB_ROOT } from '../e2e/ports';
 
+import { buildSettingsFromEnv } from '../src/core/buildSettings';
+import { writeWebAppFiles } from './appIcons';
 import { buildEnvForServicesPort, requestedServicesPort, StartUsageError } from './startEnv';
 
 function run(command: string, args: string[], env: NodeJS.ProcessEnv = process.env): Promise<void> {
@@ -19,9 +21,11 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv = process.e
   });
 }
 
-function exportWeb(outDir: string, env: NodeJS.ProcessEnv): Promise<void> {
+async function exportWeb(outDir: string, env: NodeJS.ProcessEnv): Promise<void> {
   // --clear: build settings come from the environment, so a cached transform must not outlive them.
-  return run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], env);
+  await run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], env);
+  // The web app manifest and its icons, under the title of this build.
+  writeWebAppFiles(outDir, buildSettingsFromEnv(env).APP_TITLE);
 }
 
 async function main(): Promise<void> {

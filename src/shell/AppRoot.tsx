@@ -28,6 +28,7 @@ import { ThemeFade } from './ThemeFade';
 import { paperSettings } from './paperIcon';
 import { useBrowserBack } from './browserBack';
 import { argbToCss } from '@/core/swatches';
+import { setRootBackground } from '@/platform/systemUi';
 import type { AppTheme } from '@/state/theme';
 
 function navigationTheme(theme: AppTheme): Theme {
@@ -65,6 +66,12 @@ export function AppRoot() {
   const [bucket, setBucket] = useState<RestorationBucket>();
   const navigationRef = useNavigationContainerRef();
   const browserBack = useBrowserBack(navigationRef);
+
+  // Behind the screens, and the browser's bars on web, in the theme's background.
+  const background = navTheme.colors.background;
+  useEffect(() => {
+    setRootBackground(background).catch(() => undefined);
+  }, [background]);
 
   useEffect(() => {
     let current = true;
