@@ -6,17 +6,16 @@
 //
 // --root checks the modules of another checkout (a copy with a planted fault,
 // say); the canaries and the stubs always come from this one.
-import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { findings, forbiddenUses, parseDiagnostics, requiresApiFindings, type Finding } from './diagnostics';
+import { kotlinc, runJvmTests } from './jvm';
 import {
   CANARIES,
   EXPO_SOURCES,
   filesUnder,
-  KOTLIN_HOME,
   KOTLIN_LIB,
   LIBRARY_STUBS,
   moduleSources,
@@ -85,16 +84,6 @@ function classpath(): string {
     .join(path.delimiter);
 }
 
-export function kotlinc(args: string[]): { status: number | null; output: string } {
-  const result = spawnSync(path.join(KOTLIN_HOME, 'bin', 'kotlinc-jvm'), args, {
-    encoding: 'utf8',
-    maxBuffer: 1 << 28,
-    env: { ...process.env, JAVA_OPTS: process.env.JAVA_OPTS ?? '-Xss8m -Xmx3g' },
-  });
-  if (result.error) throw result.error;
-  return { status: result.status, output: `${result.stdout}${result.stderr}` };
-}
-
 function relative(file: string): string {
   return path.relative(ROOT, file) || file;
 }
@@ -109,11 +98,11 @@ interface CompileResult {
   files: number;
 }
 
-export function compileCheck(
+export async function compileCheck(
   root: string,
   work: string,
   options: { keepOutput?: boolean } = {},
-): CompileResult {
+): Promise<CompileResult> {
   const cache = path.join(ROOT, 'node_modules', '.cache', 'vista-kotlin-check');
   const stubs = generateStubs(cache);
   const project = moduleSources(root);
@@ -143,7 +132,7 @@ export function compileCheck(
     LIBRARY_STUBS,
     stubs.dir,
   ];
-  const result = kotlinc(args);
+  const result = await kotlinc(args);
   if (options.keepOutput) writeFileSync(path.join(work, 'kotlinc.log'), result.output);
   const diagnostics = parseDiagnostics(result.output);
   const own = new Set([...project, ...canaries, ...planted].map((file) => path.resolve(file)));
@@ -191,7 +180,7 @@ export function compileCheck(
   return { findings: projectFindings, broken, files: project.length };
 }
 
-function main(): void {
+async function main(): Promise<void> {
   const argv = process.argv.slice(2);
   const rootIndex = argv.indexOf('--root');
   const root = rootIndex >= 0 ? path.resolve(argv[rootIndex + 1]) : ROOT;
@@ -200,8 +189,18 @@ function main(): void {
   let failed = false;
   try {
     const started = Date.now();
-    const compile = compileCheck(root, work, { keepOutput });
-    const seconds = ((Date.now() - started) / 1000).toFixed(1);
+    // The two compiles are independent: the front end over everything, and the
+    // plain Kotlin with its tests to bytecode.
+    const [compile, jvm] = await Promise.all([
+      compileCheck(root, work, { keepOutput }).then((result) => ({
+        ...result,
+        seconds: (Date.now() - started) / 1000,
+      })),
+      runJvmTests(root, work, reactNativeKotlinVersion()).then((result) => ({
+        ...result,
+        seconds: (Date.now() - started) / 1000,
+      })),
+    ]);
     if (compile.broken.length > 0) {
       console.error('The Kotlin check is broken: its canaries did not give their diagnostics.');
       for (const line of compile.broken) console.error(`  ${line}`);
@@ -212,11 +211,13 @@ function main(): void {
       for (const f of compile.findings) console.error(`  ${describe(f)}`);
       failed = true;
     }
-    if (!failed) {
+    if (compile.broken.length === 0 && compile.findings.length === 0) {
       console.log(
-        `Kotlin: ${compile.files} module source(s) compile with no error, warning or unguarded API above ${MIN_SDK} (${seconds} s)`,
+        `Kotlin: ${compile.files} module source(s) compile with no error, warning or unguarded API above ${MIN_SDK} (${compile.seconds.toFixed(1)} s)`,
       );
     }
+    (jvm.ok ? console.log : console.error)(`${jvm.output}\n(${jvm.seconds.toFixed(1)} s)`);
+    if (!jvm.ok) failed = true;
   } finally {
     if (keepOutput) console.log(`output kept in ${work}`);
     else rmSync(work, { recursive: true, force: true });
@@ -224,4 +225,9 @@ function main(): void {
   if (failed) process.exitCode = 1;
 }
 
-if (require.main === module) main();
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error instanceof Error ? (error.stack ?? error.message) : String(error));
+    process.exitCode = 1;
+  });
+}

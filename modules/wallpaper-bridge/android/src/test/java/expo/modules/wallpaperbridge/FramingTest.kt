@@ -1,0 +1,52 @@
+package expo.modules.wallpaperbridge
+
+import kotlin.test.Test
+import kotlin.test.assertEquals
+
+class FramingTest {
+  private val image = Size(1080, 1920)
+
+  @Test
+  fun regionWithinTakesOnlyWholeRegionsInsideTheImage() {
+    val cases: List<Pair<Any?, Region?>> = listOf(
+      listOf(0, 0, 1080, 1920) to Region(0, 0, 1080, 1920),
+      listOf(10.4, 20.6, 500.5, 900) to Region(10, 21, 501, 900),
+      listOf(100L, 200L, 300L, 400L) to Region(100, 200, 300, 400),
+      null to null,
+      "0,0,10,10" to null,
+      listOf(0, 0, 10) to null,
+      listOf(0, 0, 10, 10, 10) to null,
+      listOf(0, 0, Double.NaN, 10) to null,
+      listOf(0, 0, Double.POSITIVE_INFINITY, 10) to null,
+      listOf(0, 0, "10", 10) to null,
+      listOf(-1, 0, 10, 10) to null,
+      listOf(0, 0, 1081, 1920) to null,
+      listOf(0, 0, 1080, 1921) to null,
+      listOf(10, 10, 10, 20) to null,
+      listOf(20, 10, 10, 20) to null,
+      listOf(0.2, 0, 0.4, 10) to null,
+    )
+    for ((value, expected) in cases) assertEquals(expected, regionWithin(value, image), "region $value")
+  }
+
+  @Test
+  fun centredCoverIsTheCentredPartThatCoversTheScreen() {
+    val cases = listOf(
+      // same shape: the whole image
+      Triple(Size(1080, 1920), Size(540, 960), Region(0, 0, 1080, 1920)),
+      // wider image: full height, the middle columns
+      Triple(Size(2000, 1000), Size(1000, 1000), Region(500, 0, 1500, 1000)),
+      // taller image: full width, the middle rows
+      Triple(Size(1000, 3000), Size(1000, 2000), Region(0, 500, 1000, 2500)),
+      // smaller than the screen: scaled up, still centred
+      Triple(Size(100, 100), Size(1080, 1920), Region(22, 0, 78, 100)),
+      // an odd pixel left over goes to the right
+      Triple(Size(1001, 1000), Size(1000, 1000), Region(0, 0, 1000, 1000)),
+      // a sliver of a screen still gets a pixel
+      Triple(Size(4000, 10), Size(1, 4000), Region(1999, 0, 2000, 10)),
+    )
+    for ((picture, screen, expected) in cases) {
+      assertEquals(expected, centredCover(picture, screen), "$picture on $screen")
+    }
+  }
+}

@@ -1,0 +1,72 @@
+package expo.modules.wallpaperbridge
+
+import kotlin.test.Test
+import kotlin.test.assertEquals
+import kotlin.test.assertFailsWith
+import kotlin.test.assertNull
+
+// A screen whose wallpaper id changes on a set when `takes` says so (for the
+// nth set of that screen, from 1).
+private class FakeScreens(lockId: Int = 20, private val takes: (Screen, Int) -> Boolean) : WallpaperScreens {
+  private val ids = mutableMapOf(Screen.HOME to 10, Screen.LOCK to lockId)
+  private var nextId = 100
+  val sets = mutableListOf<Screen>()
+
+  override fun wallpaperId(screen: Screen) = ids.getValue(screen)
+
+  override fun set(screen: Screen) {
+    sets += screen
+    if (takes(screen, sets.count { it == screen })) ids[screen] = nextId++
+  }
+}
+
+class HomeThenLockTest {
+  private val both = listOf(Screen.HOME, Screen.LOCK)
+
+  @Test
+  fun eachScreenIsSetUntilItsIdChangesAndAtMostTwice() {
+    val home = Screen.HOME
+    val lock = Screen.LOCK
+    // name, lock id before, which sets take, the sets made, the screen that failed
+    data class Case(
+      val name: String,
+      val lockId: Int,
+      val takes: (Screen, Int) -> Boolean,
+      val sets: List<Screen>,
+      val failed: Screen?,
+    )
+    val cases = listOf(
+      Case("the id changes", 20, { _, _ -> true }, listOf(home, lock), null),
+      Case("changes only on the second call", 20, { _, n -> n == 2 }, listOf(home, home, lock, lock), null),
+      Case("home never changes: lock is not tried", 20, { s, _ -> s != home }, listOf(home, home), home),
+      Case("lock never changes", 20, { s, _ -> s != lock }, listOf(home, lock, lock), lock),
+      Case("lock without its own wallpaper", -1, { _, _ -> true }, listOf(home, lock), null),
+      Case("lock without its own wallpaper, never set", -1, { s, _ -> s != lock }, listOf(home, lock, lock), lock),
+    )
+    for (case in cases) {
+      val screens = FakeScreens(case.lockId, case.takes)
+      if (case.failed == null) {
+        setHomeThenLock(screens, both)
+      } else {
+        val error = assertFailsWith<WallpaperNotChangedException>(case.name) { setHomeThenLock(screens, both) }
+        assertEquals(case.failed, error.screen, case.name)
+      }
+      assertEquals(case.sets, screens.sets, case.name)
+    }
+  }
+
+  @Test
+  fun targetsNameTheirScreensHomeFirst() {
+    assertEquals(both, screensOf(TARGET_BOTH))
+    assertEquals(listOf(Screen.HOME), screensOf(TARGET_HOME))
+    assertEquals(listOf(Screen.LOCK), screensOf(TARGET_LOCK))
+    for (unknown in listOf(-1, 3, 42)) assertNull(screensOf(unknown), "target $unknown")
+  }
+
+  @Test
+  fun oneScreenTargetsSetOnlyThatScreen() {
+    val screens = FakeScreens { _, _ -> true }
+    setHomeThenLock(screens, screensOf(TARGET_LOCK)!!)
+    assertEquals(listOf(Screen.LOCK), screens.sets)
+  }
+}
