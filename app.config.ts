@@ -14,6 +14,9 @@ const { renderAppIcons, APP_BACKGROUND } =
 const { withWallpaperPermissions, SET_WALLPAPER, SYSTEM_ALERT_WINDOW, READ_EXTERNAL_STORAGE } =
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('./tools/androidPermissions') as typeof import('./tools/androidPermissions');
+const { MIN_SDK_VERSION } =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('./tools/androidBuild') as typeof import('./tools/androidBuild');
 
 // The Appodeal SDK and its adapters are published in Appodeal's own Maven
 // repository, which every project of the Android build must be able to reach.
@@ -73,6 +76,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           dark: { backgroundColor: APP_BACKGROUND },
         },
       ],
+      // The native code assumes API 24 (the lock screen's own wallpaper, crop hints); stated
+      // here so the build says it, not only Expo's default.
+      ['expo-build-properties', { android: { minSdkVersion: MIN_SDK_VERSION } }],
     ],
     extra: { stored: scrambleBuildSettings(settings) },
   };

@@ -17,7 +17,6 @@ import os from 'node:os';
 import path from 'node:path';
 
 import {
-  LAST_STORAGE_PERMISSION_LEVEL,
   READ_EXTERNAL_STORAGE,
   SET_WALLPAPER,
   SYSTEM_ALERT_WINDOW,
@@ -84,9 +83,11 @@ describe('the prebuilt Android project', () => {
     expect(permissions.get(SET_WALLPAPER)).toEqual({ 'android:name': SET_WALLPAPER });
   });
 
+  // 28 as it stands, not the plugin's own constant: the save flow asks for the permission up
+  // to API 28 (its tests say so with the same number), and the manifest must agree with it.
   it('asks for shared storage only up to API 28, overriding any library that asks for longer', () => {
     expect(permissions.get(WRITE_EXTERNAL_STORAGE)).toMatchObject({
-      'android:maxSdkVersion': String(LAST_STORAGE_PERMISSION_LEVEL),
+      'android:maxSdkVersion': '28',
       'tools:replace': 'android:maxSdkVersion',
     });
   });
@@ -105,6 +106,11 @@ describe('the prebuilt Android project', () => {
         WRITE_EXTERNAL_STORAGE,
       ].sort(),
     );
+  });
+
+  it('states minSdk 24, which the native modules assume', () => {
+    const properties = readFileSync(path.join(project, 'android/gradle.properties'), 'utf8');
+    expect(properties).toMatch(/^android\.minSdkVersion=24$/m);
   });
 
   it('links the wallpaper bridge module', () => {

@@ -20,6 +20,13 @@ export interface JavaDecoder {
   ): ({ ms: number; digest: string } | { ms: number; error: string })[];
   /** Decodes the body in `file` `runs` times; the time of each run in ms. */
   time(file: string, key: string, runs: number): number[];
+  /**
+   * Each byte string through a lenient UTF-8 decoder that takes encoded
+   * surrogates: alone, and inside the core's UTF-8 step.
+   */
+  utf8WithLenientDecoder(
+    cases: readonly { name: string; bytes: Uint8Array }[],
+  ): { alone: boolean; core: boolean }[];
   close(): void;
 }
 
@@ -76,6 +83,16 @@ export function compileJavaDecoder(): JavaDecoder {
       return lines.map((line) => {
         const [, status, rest] = line.split('\t');
         return status === 'OK' ? { text: utf16be(rest) } : { error: rest };
+      });
+    },
+    utf8WithLenientDecoder(cases) {
+      const input = cases.map((c) => `${c.name}\t${Buffer.from(c.bytes).toString('hex')}\n`).join('');
+      const lines = java(['utf8'], input);
+      if (lines.length !== cases.length)
+        throw new Error(`java answered ${lines.length} of ${cases.length} cases`);
+      return lines.map((line) => {
+        const [, alone, core] = line.split('\t');
+        return { alone: alone === 'OK', core: core === 'OK' };
       });
     },
     time(file, key, runs) {

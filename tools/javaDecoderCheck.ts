@@ -34,6 +34,7 @@ function main(): void {
       `Java decoder agrees with the TypeScript decoder on ${cases.length} bodies (${failing} refused by both)`,
     );
     checkHostile(decoder);
+    checkSurrogateRefusal(decoder);
   } finally {
     decoder.close();
   }
@@ -65,6 +66,44 @@ function checkHostile(decoder: ReturnType<typeof compileJavaDecoder>): void {
     (c, i) => `${c.name}: ${c.accepted ? 'taken' : 'refused'} in ${answers[i].ms.toFixed(1)} ms`,
   );
   console.log(`Java decoder at the text limit (${cases[0].body.length} byte bomb): ${times.join('; ')}`);
+}
+
+// UTF-8 of encoded surrogates and of their neighbours. The JDK's decoder refuses
+// encoded surrogates itself, so the core's own refusal (the one Android relies
+// on) is seen only with a decoder that takes them.
+const UTF8_CASES: { name: string; hex: string; lenient: boolean; core: boolean }[] = [
+  { name: 'ASCII', hex: '7b7d', lenient: true, core: true },
+  { name: 'U+D7FF, below the surrogates', hex: 'ed9fbf', lenient: true, core: true },
+  { name: 'U+E000, above them', hex: 'ee8080', lenient: true, core: true },
+  { name: 'U+1F600 as four bytes', hex: 'f09f9880', lenient: true, core: true },
+  { name: 'encoded high surrogate U+D800', hex: 'eda080', lenient: true, core: false },
+  { name: 'encoded low surrogate U+DFFF', hex: 'edbfbf', lenient: true, core: false },
+  { name: 'an encoded pair (CESU-8)', hex: '41eda0bdedb88042', lenient: true, core: false },
+  { name: 'overlong slash', hex: 'c0af', lenient: false, core: false },
+  { name: 'cut off', hex: '41e282', lenient: false, core: false },
+];
+
+function checkSurrogateRefusal(decoder: ReturnType<typeof compileJavaDecoder>): void {
+  const answers = decoder.utf8WithLenientDecoder(
+    UTF8_CASES.map((c) => ({ name: c.name.replace(/\s/g, '_'), bytes: Buffer.from(c.hex, 'hex') })),
+  );
+  const faults = UTF8_CASES.flatMap((c, i) => {
+    const { alone, core } = answers[i];
+    return alone === c.lenient && core === c.core
+      ? []
+      : [
+          `${c.name}: lenient decoder ${alone ? 'took' : 'refused'} it, the core ${core ? 'took' : 'refused'} it`,
+        ];
+  });
+  if (faults.length > 0) {
+    console.error('Java decoder with a lenient UTF-8 decoder:');
+    for (const fault of faults) console.error(`  ${fault}`);
+    process.exitCode = 1;
+    return;
+  }
+  console.log(
+    `Java decoder refuses encoded surrogates itself, also behind a lenient UTF-8 decoder (${UTF8_CASES.length} cases)`,
+  );
 }
 
 main();

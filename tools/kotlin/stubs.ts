@@ -22,9 +22,11 @@ import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync 
 import path from 'node:path';
 import ts from 'typescript';
 
+import { MIN_SDK_VERSION } from '../androidBuild';
+
 import { NUMERIC_TYPES, type JavaNumber } from './numericTypes';
 
-export const MIN_SDK = 24;
+export const MIN_SDK = MIN_SDK_VERSION;
 export const MARKER_PACKAGE = 'vista.stubs.api';
 /** The highest API level of the declarations. */
 export const MAX_API = 37;

@@ -3,6 +3,13 @@ import app.vista.catalogdecoder.CatalogDecoderCore;
 import java.io.BufferedReader;
 import java.io.InputStreamReader;
 import java.io.PrintStream;
+import java.nio.ByteBuffer;
+import java.nio.CharBuffer;
+import java.nio.charset.CharacterCodingException;
+import java.nio.charset.Charset;
+import java.nio.charset.CharsetDecoder;
+import java.nio.charset.CharsetEncoder;
+import java.nio.charset.CoderResult;
 import java.nio.charset.StandardCharsets;
 import java.nio.file.Files;
 import java.nio.file.Paths;
@@ -22,6 +29,9 @@ import java.util.Base64;
  *     reason.
  *   time FILE KEY RUNS: decodes the body in FILE RUNS times and prints one
  *     time in milliseconds a line.
+ *   utf8: reads name TAB bytes as hexadecimal, one a line; prints name TAB the
+ *     lenient decoder's answer alone TAB the core's UTF-8 step with that same
+ *     decoder, each OK or ERR.
  */
 public final class CatalogDecoderCheck {
   public static void main(String[] args) throws Exception {
@@ -35,6 +45,10 @@ public final class CatalogDecoderCheck {
         out.println((System.nanoTime() - start) / 1e6);
       }
       out.flush();
+      return;
+    }
+    if (args.length == 1 && args[0].equals("utf8")) {
+      utf8(out);
       return;
     }
     boolean digest = args.length == 1 && args[0].equals("digest");
@@ -91,5 +105,101 @@ public final class CatalogDecoderCheck {
     StringBuilder hex = new StringBuilder();
     for (byte b : sha.digest()) hex.append(String.format("%02x", b & 0xFF));
     return "OK\t" + ms + "\t" + text.length() + ":" + hex;
+  }
+
+  private static void utf8(PrintStream out) throws Exception {
+    BufferedReader in = new BufferedReader(new InputStreamReader(System.in, StandardCharsets.UTF_8));
+    for (String line; (line = in.readLine()) != null; ) {
+      if (line.isEmpty()) continue;
+      String[] fields = line.split("\t", -1);
+      byte[] bytes = new byte[fields[1].length() / 2];
+      for (int i = 0; i < bytes.length; i++) {
+        bytes[i] = (byte) Integer.parseInt(fields[1].substring(2 * i, 2 * i + 2), 16);
+      }
+      String alone;
+      try {
+        new LenientUtf8().newDecoder().decode(ByteBuffer.wrap(bytes));
+        alone = "OK";
+      } catch (CharacterCodingException e) {
+        alone = "ERR";
+      }
+      String core;
+      try {
+        CatalogDecoderCore.decodeUtf8(bytes, bytes.length, new LenientUtf8().newDecoder());
+        core = "OK";
+      } catch (CatalogDecoderCore.DecodeException e) {
+        core = "ERR";
+      }
+      out.println(fields[0] + "\t" + alone + "\t" + core);
+    }
+    out.flush();
+  }
+
+  /**
+   * UTF-8 that takes encoded surrogates (ED A0..BF xx) as the UTF-16 units
+   * they encode, as some decoders do; everything else malformed it refuses.
+   */
+  static final class LenientUtf8 extends Charset {
+    LenientUtf8() {
+      super("X-LENIENT-UTF-8", new String[0]);
+    }
+
+    @Override
+    public boolean contains(Charset cs) {
+      return false;
+    }
+
+    @Override
+    public CharsetEncoder newEncoder() {
+      throw new UnsupportedOperationException();
+    }
+
+    @Override
+    public CharsetDecoder newDecoder() {
+      return new CharsetDecoder(this, 1f, 2f) {
+        @Override
+        protected CoderResult decodeLoop(ByteBuffer in, CharBuffer out) {
+          while (in.hasRemaining()) {
+            int start = in.position();
+            int lead = in.get() & 0xFF;
+            int extra = lead < 0x80 ? 0 : lead >= 0xC2 && lead < 0xE0 ? 1 : lead >= 0xE0 && lead < 0xF0 ? 2 : lead >= 0xF0 && lead < 0xF5 ? 3 : -1;
+            if (extra < 0) {
+              in.position(start);
+              return CoderResult.malformedForLength(1);
+            }
+            if (in.remaining() < extra) {
+              in.position(start);
+              return CoderResult.UNDERFLOW;
+            }
+            int value = extra == 0 ? lead : lead & (0x3F >> extra);
+            for (int k = 0; k < extra; k++) {
+              int next = in.get() & 0xFF;
+              if ((next & 0xC0) != 0x80) {
+                in.position(start);
+                return CoderResult.malformedForLength(1);
+              }
+              value = (value << 6) | (next & 0x3F);
+            }
+            int least = extra == 1 ? 0x80 : extra == 2 ? 0x800 : extra == 3 ? 0x10000 : 0;
+            if (value < least || value > 0x10FFFF) {
+              in.position(start);
+              return CoderResult.malformedForLength(extra + 1);
+            }
+            int units = value >= 0x10000 ? 2 : 1;
+            if (out.remaining() < units) {
+              in.position(start);
+              return CoderResult.OVERFLOW;
+            }
+            if (units == 2) {
+              out.put(Character.highSurrogate(value));
+              out.put(Character.lowSurrogate(value));
+            } else {
+              out.put((char) value);
+            }
+          }
+          return CoderResult.UNDERFLOW;
+        }
+      };
+    }
   }
 }

@@ -110,6 +110,18 @@ public final class CatalogDecoderCore {
   }
 
   static CharBuffer decodeUtf8(byte[] bytes, int length) throws DecodeException {
+    CharsetDecoder decoder = StandardCharsets.UTF_8.newDecoder()
+        .onMalformedInput(CodingErrorAction.REPORT)
+        .onUnmappableCharacter(CodingErrorAction.REPORT);
+    return decodeUtf8(bytes, length, decoder);
+  }
+
+  /**
+   * The UTF-8 step with the given decoder. Public for the JDK check, which
+   * hands it a lenient decoder to see the surrogate refusal below work on its
+   * own (the JDK's decoder refuses encoded surrogates too).
+   */
+  public static CharBuffer decodeUtf8(byte[] bytes, int length, CharsetDecoder decoder) throws DecodeException {
     // The UTF-8 decoders of the JDK and of Android both refuse overlong forms,
     // values above U+10FFFF and cut-off sequences. Encoded surrogates are
     // refused here as well, whichever decoder the platform brings: ED A0..BF
@@ -119,9 +131,6 @@ public final class CatalogDecoderCore {
         throw new DecodeException("malformed UTF-8 at byte " + i);
       }
     }
-    CharsetDecoder decoder = StandardCharsets.UTF_8.newDecoder()
-        .onMalformedInput(CodingErrorAction.REPORT)
-        .onUnmappableCharacter(CodingErrorAction.REPORT);
     try {
       return decoder.decode(ByteBuffer.wrap(bytes, 0, length));
     } catch (CharacterCodingException e) {

@@ -29,8 +29,11 @@ class InAppUpdateModule : Module() {
     AppUpdateManagerFactory.create(appContext.reactContext ?: throw Exceptions.ReactContextLost())
   }
 
-  // A flow must start from the info of the check that offered it.
+  // A flow must start from the info of the check that offered it, and an AppUpdateInfo
+  // starts one flow only: taking it for a flow clears it, so a second flow needs a new check.
   private var lastInfo: AppUpdateInfo? = null
+
+  private fun takeInfo(): AppUpdateInfo? = lastInfo.also { lastInfo = null }
 
   override fun definition() = ModuleDefinition {
     Name("InAppUpdate")
@@ -54,9 +57,11 @@ class InAppUpdateModule : Module() {
     // The flows start Play's own activity over ours, so they begin on the main
     // thread. Resolves with the flow's activity result code.
     AsyncFunction("performImmediateUpdate") { promise: Promise ->
-      val info = lastInfo ?: return@AsyncFunction promise.reject(NoUpdateCheckedException())
+      // The activity first: without one the info stays for a later try.
+      val activity = appContext.throwingActivity
+      val info = takeInfo() ?: return@AsyncFunction promise.reject(NoUpdateCheckedException())
       manager
-        .startUpdateFlow(info, appContext.throwingActivity, AppUpdateOptions.defaultOptions(AppUpdateType.IMMEDIATE))
+        .startUpdateFlow(info, activity, AppUpdateOptions.defaultOptions(AppUpdateType.IMMEDIATE))
         .addOnSuccessListener { code -> promise.resolve(code) }
         .addOnFailureListener { error -> promise.reject(UpdateTaskException(error)) }
     }.runOnQueue(Queues.MAIN)
@@ -65,9 +70,9 @@ class InAppUpdateModule : Module() {
     // with "denied" or "failed"; the flow's own result only says whether the
     // user accepted the download.
     AsyncFunction("startFlexibleUpdate") { promise: Promise ->
-      val info = lastInfo ?: return@AsyncFunction promise.reject(NoUpdateCheckedException())
-      // Before the listener: without an activity nothing is registered.
+      // Before the listener: without an activity nothing is registered (and the info stays).
       val activity = appContext.throwingActivity
+      val info = takeInfo() ?: return@AsyncFunction promise.reject(NoUpdateCheckedException())
       var settled = false
       lateinit var listener: InstallStateUpdatedListener
       val settle = { result: String ->
