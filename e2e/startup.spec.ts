@@ -1,3 +1,9 @@
+import { Resvg } from '@resvg/resvg-js';
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { launcherPreviewSvg } from '../tools/appIcons';
+import { SCREENSHOTS_DIR, SCREENSHOTS_SKIPPED, SCREENSHOTS_WANTED } from './browseHelpers';
 import { expect, test } from './fixtures';
 
 /** The first painted background colour under a point, walking up from the element there. */
@@ -63,4 +69,13 @@ test("the page has the app's favicon and a web app manifest with its title, them
     const answer = await request.get(icon.src);
     expect(answer.headers()['content-type']).toBe('image/png');
   }
+});
+
+test.describe('screenshots @screenshots', () => {
+  test.skip(!SCREENSHOTS_WANTED, SCREENSHOTS_SKIPPED);
+
+  test('the launcher icon, its themed form and the splash', async () => {
+    const preview = new Resvg(launcherPreviewSvg()).render().asPng();
+    writeFileSync(path.join(SCREENSHOTS_DIR, 'launcher-icon.png'), preview);
+  });
 });

@@ -150,3 +150,50 @@ export function writeWebAppFiles(outDir: string, title: string): void {
   if (!html.includes('</head>')) throw new Error(`${page} has no </head> to link the manifest from`);
   writeFileSync(page, html.replace('</head>', `  ${HEAD_TAGS(title)}\n  </head>`));
 }
+
+/** The foreground's drawing, placed on a larger picture at (x, y) with the given side. */
+function placed(svg: string, x: number, y: number, side: number, clip?: string): string {
+  const scale = side / 108;
+  const body = inner(svg)
+    .replace(/id="(\w+)"/g, `id="$1-${x}-${y}"`)
+    .replace(/url\(#(\w+)\)/g, `url(#$1-${x}-${y})`);
+  const clipped = clip ? ` clip-path="url(#${clip})"` : '';
+  return `<g transform="translate(${x} ${y}) scale(${scale})"${clipped}>${body}</g>`;
+}
+
+/**
+ * How the launcher shows the icon, for the README: the adaptive icon under a circle and a
+ * rounded-square mask, the themed icon (the monochrome layer tinted by the system on
+ * Android 13), and the splash screen.
+ */
+export function launcherPreviewSvg(): string {
+  const side = 160;
+  const gap = 40;
+  const top = 60;
+  const width = 4 * side + 5 * gap;
+  const foreground = drawing('foreground');
+  const monochrome = drawing('monochrome').replace(/#FFFFFF/g, '#1B3A36');
+  // The masks cut the 108-unit canvas to what a launcher shows: 72 units across.
+  const mask = (id: string, x: number, radius: number) =>
+    `<clipPath id="${id}"><rect x="18" y="18" width="72" height="72" rx="${radius}"/></clipPath>` +
+    `<g transform="translate(${x - (side * 18) / 72} ${top - (side * 18) / 72}) scale(${side / 72})" clip-path="url(#${id})">` +
+    `<rect x="0" y="0" width="108" height="108" fill="${APP_BACKGROUND}"/>${placed(foreground, 0, 0, 108)}</g>`;
+  const themed = (x: number) =>
+    `<clipPath id="themed"><rect x="18" y="18" width="72" height="72" rx="36"/></clipPath>` +
+    `<g transform="translate(${x - (side * 18) / 72} ${top - (side * 18) / 72}) scale(${side / 72})" clip-path="url(#themed)">` +
+    `<rect x="0" y="0" width="108" height="108" fill="#C8E6E0"/>${placed(monochrome, 0, 0, 108)}</g>`;
+  const splashX = gap * 4 + side * 3;
+  const splash =
+    `<rect x="${splashX}" y="${top - 60}" width="${side}" height="${side + 120}" rx="16" fill="${APP_BACKGROUND}"/>` +
+    placed(foreground, splashX + side * 0.1, top + side / 2 - side * 0.4, side * 0.8);
+  return [
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${width} ${side + 120}" width="${width}" height="${side + 120}">`,
+    `<defs><linearGradient id="wall" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#37474F"/><stop offset="1" stop-color="#263238"/></linearGradient></defs>`,
+    `<rect width="${width}" height="${side + 120}" fill="url(#wall)"/>`,
+    mask('circle', gap, 36),
+    mask('squircle', gap * 2 + side, 16),
+    themed(gap * 3 + side * 2),
+    splash,
+    '</svg>',
+  ].join('\n');
+}
