@@ -29,6 +29,24 @@ function actionsDocument() {
 
 const sha256 = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
 const toast = (page: Page) => page.getByRole('status');
+
+/**
+ * Every notice the page shows from now on, in order: a notice replaces the one on screen,
+ * so a failure that follows at once may replace the notice before a look at the page sees it.
+ */
+async function recordNotices(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as { __notices?: string[] }).__notices = seen;
+    new MutationObserver(() => {
+      for (const region of Array.from(document.querySelectorAll('[role=status]'))) {
+        const text = region.textContent ?? '';
+        if (text !== '' && seen[seen.length - 1] !== text) seen.push(text);
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  return () => page.evaluate(() => (window as { __notices?: string[] }).__notices ?? []);
+}
 const chooser = (page: Page) => page.getByTestId('apply-target-sheet');
 const bothScreens = (page: Page) => page.getByRole('button', { name: 'Home and lock screens' });
 
@@ -89,19 +107,85 @@ test.describe('saving and applying', () => {
     await expect(chooser(page)).toHaveCount(0);
   });
 
-  test('a failed download after apply shows only the notice and reaches the crash reporter', async ({
-    page,
-    services,
-  }) => {
+  test('a failed download after apply is told and reaches the crash reporter', async ({ page, services }) => {
+    const notices = await recordNotices(page);
     await services.control({ failImagePatterns: [0, 1, 2, 3] });
     await openWallpaper(page);
     await page.getByRole('button', { name: 'Apply' }).click();
     await page.getByRole('button', { name: 'Home screen', exact: true }).click();
-    await expect(toast(page)).toHaveText('Setting the wallpaper…');
+    await expect.poll(notices).toEqual(['Setting the wallpaper…', "Couldn't set the wallpaper"]);
     await expect
       .poll(async () => JSON.stringify(await services.crashEvents()))
       .toContain('image download failed');
     await expect(page.getByRole('button', { name: 'Apply' })).toBeVisible();
+  });
+});
+
+test.describe('an image server that misbehaves', () => {
+  test.beforeEach(async ({ services }) => {
+    await services.control({ document: actionsDocument() });
+  });
+
+  const applied = (page: Page) =>
+    page.evaluate(() => (window as { __vistaApplyRequests?: unknown[] }).__vistaApplyRequests?.length ?? 0);
+
+  for (const [fault, reason] of [
+    ['stall', 'no image data for 30000 ms'],
+    ['endless', 'the image passes 67108864 bytes'],
+    ['html', 'not a JPEG, PNG or WebP picture'],
+  ] as const) {
+    test(`apply of a picture that is ${fault} ends with the failure toast; the next apply sets the picture`, async ({
+      page,
+      services,
+    }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      const notices = await recordNotices(page);
+      // The stall limit is stepped over on the page's own clock.
+      await page.clock.install();
+      await services.control({ fullImageFault: fault });
+      await openWallpaper(page);
+      await page.getByRole('button', { name: 'Apply' }).click();
+      await bothScreens(page).click();
+      await expect.poll(notices).toContain('Setting the wallpaper…');
+      if (fault === 'stall') {
+        await page.waitForTimeout(500);
+        expect(await notices()).toEqual(['Setting the wallpaper…']);
+        await page.clock.fastForward(30_000);
+      }
+      await expect.poll(notices).toEqual(['Setting the wallpaper…', "Couldn't set the wallpaper"]);
+      expect(await applied(page)).toBe(0);
+      await expect.poll(async () => JSON.stringify(await services.crashEvents())).toContain(reason);
+      // The only error of the page is the failed download, reported.
+      expect(errors.filter((message) => !message.includes(reason))).toEqual([]);
+
+      await services.control({ fullImageFault: null });
+      await page.getByRole('button', { name: 'Apply' }).click();
+      await bothScreens(page).click();
+      await expect.poll(() => applied(page)).toBe(1);
+      expect(await notices()).toEqual([
+        'Setting the wallpaper…',
+        "Couldn't set the wallpaper",
+        'Setting the wallpaper…',
+      ]);
+    });
+  }
+
+  test('save of an HTML page served as the picture offers no download and says so', async ({
+    page,
+    services,
+  }) => {
+    const notices = await recordNotices(page);
+    await services.control({ fullImageFault: 'html' });
+    await openWallpaper(page);
+    const downloads: unknown[] = [];
+    page.on('download', (download) => downloads.push(download));
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect.poll(notices).toEqual(["Couldn't save the picture"]);
+    await expect
+      .poll(async () => JSON.stringify(await services.crashEvents()))
+      .toContain('not a JPEG, PNG or WebP picture');
+    expect(downloads).toEqual([]);
   });
 });
 

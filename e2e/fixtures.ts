@@ -12,6 +12,7 @@ export interface ServicesControl {
   corrupt?: ('a' | 'b')[];
   down?: ('a' | 'b')[];
   failImagePatterns?: number[];
+  fullImageFault?: 'stall' | 'endless' | 'html' | null;
   document?: unknown;
   body?: string | null;
 }

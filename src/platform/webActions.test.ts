@@ -17,7 +17,26 @@ describe('fetchImageFile on web', () => {
   });
   beforeEach(() => fetchMock.mockReset());
 
-  const answer = (status: number) => ({ ok: status < 300, status, blob: async () => new Blob(['jpeg']) });
+  const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46]);
+  /** A response whose body arrives as `chunks`; a chunk that is a promise arrives when it settles. */
+  const answer = (
+    status: number,
+    chunks: (Uint8Array | { length: number } | Promise<never>)[] = [JPEG.subarray(0, 2), JPEG.subarray(2)],
+    headers: Record<string, string> = {},
+  ) => ({
+    ok: status < 300,
+    status,
+    headers: { get: (name: string) => headers[name.toLowerCase()] ?? null },
+    body: {
+      getReader: () => {
+        const queue = [...chunks];
+        return {
+          read: async () =>
+            queue.length === 0 ? { done: true } : { done: false, value: await queue.shift() },
+        };
+      },
+    },
+  });
 
   it('downloads a key once and hands out the same file again', async () => {
     fetchMock.mockResolvedValue(answer(200));
@@ -36,6 +55,46 @@ describe('fetchImageFile on web', () => {
     fetchMock.mockResolvedValueOnce(answer(200));
     await expect(fetchImageFile(source)).resolves.toMatch(/^blob:/);
     expect(fetchMock).toHaveBeenCalledTimes(3);
+  });
+
+  it.each([
+    [
+      'an HTML page sent as the picture',
+      answer(200, [Uint8Array.from('<!doctype html>', (c) => c.charCodeAt(0))]),
+      /not a JPEG/,
+    ],
+    ['a length announced past the limit', answer(200, [JPEG], { 'content-length': '67108865' }), /passes/],
+    ['a body that runs past the limit', answer(200, [JPEG, { length: 64 * 1024 * 1024 }]), /passes 67108864/],
+  ])('refuses %s and stops the transfer', async (_, response, reason) => {
+    let signal: AbortSignal | undefined;
+    fetchMock.mockImplementationOnce(async (_uri: string, init: RequestInit) => {
+      signal = init.signal ?? undefined;
+      return response;
+    });
+    const source = { uri: 'http://images/img/a/3.jpg', cacheKey: `3-${reason.source}.jpg` };
+    await expect(fetchImageFile(source)).rejects.toThrow(reason);
+    if (!String(reason).includes('JPEG')) expect(signal?.aborted).toBe(true);
+  });
+
+  it('gives up on a body that sends nothing for 30 s', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    try {
+      let signal: AbortSignal | undefined;
+      const never = new Promise<never>(() => undefined);
+      fetchMock.mockImplementationOnce(async (_uri: string, init: RequestInit) => {
+        signal = init.signal ?? undefined;
+        return answer(200, [JPEG.subarray(0, 4), never]);
+      });
+      const fetching = fetchImageFile({ uri: 'http://images/img/a/4.jpg', cacheKey: '4.jpg' });
+      fetching.catch(() => undefined);
+      await jest.advanceTimersByTimeAsync(29_999);
+      expect(signal?.aborted).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      await expect(fetching).rejects.toThrow('no image data for 30000 ms');
+      expect(signal?.aborted).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

@@ -8,6 +8,7 @@ import path from 'node:path';
 
 import type { CatalogIndex } from './catalog';
 import { renderJpeg, type PictureView } from './picture';
+import type { ImageFault } from './state';
 
 export type ImageMode = 0 | 1 | 2 | 3;
 export type ImageVariant = 'full' | 'thumb' | 'cover';
@@ -144,12 +145,51 @@ export class ImageStore {
   }
 }
 
+// The start of every JPEG: what a picture check sees first.
+const JPEG_START = Buffer.from([0xff, 0xd8, 0xff, 0xe0]);
+const ENDLESS_CHUNK = Buffer.alloc(256 * 1024, 0xaa);
+
+/** Answers a full-size picture as `fault` says; never cached, so the next good answer is fetched. */
+function serveFault(res: ServerResponse, fault: ImageFault, held: Set<ServerResponse>): void {
+  const headers = { 'Content-Type': 'image/jpeg', 'Cache-Control': 'no-store' };
+  switch (fault) {
+    case 'html':
+      res.writeHead(200, headers);
+      res.end('<!doctype html><html><body><h1>Sign in to continue</h1></body></html>\n');
+      return;
+    case 'stall':
+      // The headers and the first bytes, then nothing, until the client gives up.
+      res.writeHead(200, { ...headers, 'Content-Length': 1_000_000 });
+      res.write(JPEG_START);
+      held.add(res);
+      res.on('close', () => held.delete(res));
+      return;
+    case 'endless': {
+      res.writeHead(200, headers);
+      res.write(JPEG_START);
+      held.add(res);
+      let open = true;
+      res.on('close', () => {
+        open = false;
+        held.delete(res);
+      });
+      const more = () => {
+        while (open && res.write(ENDLESS_CHUNK));
+        if (open) res.once('drain', more);
+      };
+      more();
+      return;
+    }
+  }
+}
+
 export async function serveImage(
   res: ServerResponse,
   name: string,
   /** null when this address pattern is switched to fail. */
   index: CatalogIndex | null,
   store: ImageStore,
+  fault: { full: ImageFault | null; held: Set<ServerResponse> } = { full: null, held: new Set() },
 ): Promise<void> {
   const job = index ? resolveImage(index, name) : null;
   if (!job) {
@@ -157,6 +197,7 @@ export async function serveImage(
     res.end('image not found\n');
     return;
   }
+  if (job.variant === 'full' && fault.full) return serveFault(res, fault.full, fault.held);
   const data = await store.get(job);
   res.writeHead(200, {
     'Content-Type': 'image/jpeg',

@@ -314,6 +314,71 @@ describe('images', () => {
     }
   });
 
+  /** What arrives of a picture within `waitMs`, or until `enough` bytes came; the request is then dropped. */
+  function arriving(pathname: string, enough: number, waitMs: number) {
+    return new Promise<{ status: number; type?: string; bytes: Buffer; ended: boolean }>(
+      (resolve, reject) => {
+        const req = request(
+          { host: '127.0.0.1', port: services.servicesPort, path: `/${pathname}` },
+          (res) => {
+            const chunks: Buffer[] = [];
+            let length = 0;
+            let ended = false;
+            const finish = () => {
+              clearTimeout(timer);
+              req.destroy();
+              const result = { status: res.statusCode ?? 0, type: res.headers['content-type'], ended };
+              resolve({ ...result, bytes: Buffer.concat(chunks) });
+            };
+            const timer = setTimeout(finish, waitMs);
+            res.on('data', (chunk: Buffer) => {
+              chunks.push(chunk);
+              length += chunk.length;
+              if (length >= enough) finish();
+            });
+            res.on('end', () => {
+              ended = true;
+              finish();
+            });
+          },
+        );
+        req.on('error', (error) => (req.destroyed ? undefined : reject(error)));
+        req.end();
+      },
+    );
+  }
+
+  it('serves every full-size picture stalled, endless or as an HTML page, thumbnails as they are', async () => {
+    const w = await wallpaper(2);
+    const jpegStart = Buffer.from([0xff, 0xd8, 0xff, 0xe0]);
+
+    await control({ fullImageFault: 'stall' });
+    const stalled = await arriving(`img/a/${w.u}`, 8, 400);
+    expect(stalled).toMatchObject({ status: 200, type: 'image/jpeg', bytes: jpegStart, ended: false });
+
+    await control({ fullImageFault: 'endless' });
+    const endless = await arriving(`proxy/x/img/b/${w.u}`, 8 * 1024 * 1024, 10_000);
+    expect(endless.ended).toBe(false);
+    expect(endless.bytes.length).toBeGreaterThanOrEqual(8 * 1024 * 1024);
+    expect(endless.bytes.subarray(0, 4)).toEqual(jpegStart);
+
+    await control({ fullImageFault: 'html' });
+    const page = await get(`img/a/${w.u}`);
+    expect([page.status, page.headers['content-type'], page.headers['cache-control']]).toEqual([
+      200,
+      'image/jpeg',
+      'no-store',
+    ]);
+    expect(page.text()).toMatch(/^<!doctype html>/);
+    const thumb = await get(`img/a/${w.u.replace('.', 'm.')}`);
+    expect(decode(thumb.body).width).toBe(Math.round(w.w / 4));
+
+    const refused = await post('__control', { fullImageFault: 'slow' });
+    expect(refused.status).toBe(400);
+    await control({ fullImageFault: null });
+    expect(decode((await get(`img/a/${w.u}`)).body).width).toBe(w.w);
+  });
+
   it.each(['9.jpg', 'nothingm.jpg', 'c99999h.jpg', '..%2Fsecret.txt'])(
     'answers 404 for unknown name %s',
     async (name) => {

@@ -211,7 +211,10 @@ export async function startDevServices(options: DevServicesOptions = {}): Promis
     if (image) {
       stats.images[String(image.mode) as keyof Stats['images']]++;
       const failing = control.failImagePatterns.includes(image.mode);
-      return serveImage(res, image.name, failing ? null : catalogue.index(control), images);
+      return serveImage(res, image.name, failing ? null : catalogue.index(control), images, {
+        full: control.fullImageFault,
+        held,
+      });
     }
 
     const credit = /^\/credit\/([a-z0-9-]{1,60})$/.exec(pathname);

@@ -5,6 +5,9 @@ import type { CatalogForm } from './sample';
 export type Address = 'a' | 'b';
 export const ADDRESSES: readonly Address[] = ['a', 'b'];
 export const IMAGE_MODES = [0, 1, 2, 3] as const;
+/** How full-size pictures misbehave: headers and a few bytes then nothing, bytes without end, or an HTML page. */
+export const IMAGE_FAULTS = ['stall', 'endless', 'html'] as const;
+export type ImageFault = (typeof IMAGE_FAULTS)[number];
 
 export interface ControlState {
   form: CatalogForm;
@@ -16,6 +19,8 @@ export interface ControlState {
   corrupt: Address[];
   down: Address[];
   failImagePatterns: number[];
+  /** Served instead of every full-size picture (thumbnails and covers stay good). */
+  fullImageFault: ImageFault | null;
   /** Any JSON served (packed) instead of the generated catalogue. */
   document: unknown;
   /** Base64 of a body served verbatim; wins over `document`. */
@@ -32,6 +37,7 @@ export const BUILTIN_CONTROL: Readonly<ControlState> = Object.freeze({
   corrupt: [],
   down: [],
   failImagePatterns: [],
+  fullImageFault: null,
   document: null,
   body: null,
 });
@@ -103,6 +109,11 @@ export function mergeControl(base: ControlState, patch: unknown): ControlState {
         break;
       case 'failImagePatterns':
         next.failImagePatterns = modeList(field, value);
+        break;
+      case 'fullImageFault':
+        if (value !== null && !(IMAGE_FAULTS as readonly unknown[]).includes(value))
+          throw new ControlError(`fullImageFault must be one of ${IMAGE_FAULTS.join(', ')} or null`);
+        next.fullImageFault = value as ImageFault | null;
         break;
       case 'document':
         next.document = value === undefined ? null : value;

@@ -5,6 +5,10 @@ import { held } from '@/core/held';
 export const applyNotice = held('IlYDVz8ZDlMACUZLEhhNXkAQQxJR4oGw');
 /** Saved to Pictures */
 export const saveConfirmation = held('IlIBRjJXHRxUMUoIEQxTV0M=');
+/** Couldn't set the wallpaper */
+export const applyFailure = held('MlwCTzIZTgdUEkYfRQ1JVxAGUhtPJhYZFgY=');
+/** Couldn't save the picture */
+export const saveFailure = held('MlwCTzIZTgdUEkIdAFlVWlVRQx5AIgIbFg==');
 /** Home screen */
 export const homeTargetLabel = held('OVwaRnYECgERBE0=');
 /** Lock screen */

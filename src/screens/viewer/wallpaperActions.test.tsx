@@ -12,11 +12,13 @@ import { wallpaperBridge, type WallpaperRegion } from '@/platform/wallpaperBridg
 import { renderWithRegistry, screenRegistry } from '@/testing/screenHarness';
 
 import {
+  applyFailure,
   applyNotice,
   bothTargetsLabel,
   homeTargetLabel,
   lockTargetLabel,
   saveConfirmation,
+  saveFailure,
 } from './actionLiterals';
 import { applyFlow, saveFlow, useWallpaperActions } from './wallpaperActions';
 
@@ -85,19 +87,25 @@ describe('save flow', () => {
   it.each([
     ['the permission status', () => status.mockRejectedValue(new PlatformError('no'))],
     ['the permission request', () => request.mockRejectedValue(new PlatformError('no'))],
-    ['the bridge', () => bridge.save.mockRejectedValue(new PlatformError('no'))],
   ])('a platform error from %s stops it silently', async (_where, fail) => {
     fail();
     await expect(saveFlow(sample(), 28)).resolves.toBe(false);
     expect(toast).not.toHaveBeenCalled();
   });
 
-  it('leaves a download failure to the crash reporter, saving nothing', async () => {
+  it('tells a refusal of the native side, and goes no further', async () => {
+    status.mockResolvedValue('granted');
+    bridge.save.mockRejectedValue(new PlatformError('not a picture'));
+    await expect(saveFlow(sample(), 28)).resolves.toBe(false);
+    expect(calls).toEqual(['fetch 123.jpg', `toast ${saveFailure()}`]);
+  });
+
+  it('tells a failed download and leaves it to the crash reporter, saving nothing', async () => {
     const offline = new TypeError('Network request failed');
     fetchFile.mockRejectedValue(offline);
     await expect(saveFlow(sample(), 34)).rejects.toBe(offline);
     expect(bridge.save).not.toHaveBeenCalled();
-    expect(toast).not.toHaveBeenCalled();
+    expect(calls).toEqual([`toast ${saveFailure()}`]);
   });
 });
 
@@ -113,15 +121,21 @@ describe('apply flow', () => {
     expect(calls).toEqual([`toast ${applyNotice()}`, 'close', 'fetch 123.jpg', `apply ${PATH} 2`]);
   });
 
-  it('ignores a platform error of the bridge and leaves a download failure to the crash reporter', async () => {
-    bridge.apply.mockRejectedValue(new PlatformError('not set'));
+  it('tells a failure of the bridge after the notice, and ends there', async () => {
+    bridge.apply.mockImplementation(async () => {
+      calls.push('apply');
+      throw new PlatformError('the wallpaper did not change');
+    });
     await expect(applyFlow(sample(), { target: 1 })).resolves.toBeUndefined();
+    expect(calls).toEqual([`toast ${applyNotice()}`, 'fetch 123.jpg', 'apply', `toast ${applyFailure()}`]);
+  });
 
-    const offline = new TypeError('Network request failed');
-    fetchFile.mockRejectedValue(offline);
-    toast.mockClear();
-    await expect(applyFlow(sample())).rejects.toBe(offline);
-    expect(toast).toHaveBeenCalledWith(applyNotice());
+  it('tells a failed download after the notice and leaves it to the crash reporter', async () => {
+    const stalled = new Error('no image data for 30000 ms');
+    fetchFile.mockRejectedValue(stalled);
+    await expect(applyFlow(sample())).rejects.toBe(stalled);
+    expect(calls).toEqual([`toast ${applyNotice()}`, `toast ${applyFailure()}`]);
+    expect(bridge.apply).not.toHaveBeenCalled();
   });
 });
 

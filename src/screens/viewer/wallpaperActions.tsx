@@ -1,6 +1,7 @@
 // Saving and applying a wallpaper: both hand the full image, as the file the server sent, to
-// the app's own native side. Platform errors end a flow silently; a failed download is left
-// to travel to the crash reporter.
+// the app's own native side. Every failure after the flow has begun is told with a toast; a
+// failed download then goes on to the crash reporter, a platform error ends there. Only a
+// refused storage permission ends the save silently.
 import { type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useRegistry } from '@/core/registryScope';
@@ -13,7 +14,7 @@ import { showToast } from '@/platform/toast';
 import { type ApplyTarget, wallpaperBridge, type WallpaperRegion } from '@/platform/wallpaperBridge';
 import { appConfigEntry } from '@/state/entries';
 
-import { applyNotice, chooserTitle, saveConfirmation } from './actionLiterals';
+import { applyFailure, applyNotice, chooserTitle, saveConfirmation, saveFailure } from './actionLiterals';
 import { ApplyTargetChooser } from './ApplyTargetChooser';
 import { BottomSheet } from '../common/BottomSheet';
 
@@ -40,17 +41,32 @@ async function storageWritable(): Promise<boolean> {
   }
 }
 
-/** True when the wallpaper was saved, false when the flow stopped. */
+/**
+ * True when the wallpaper was saved, false when the flow stopped: silently when the storage
+ * permission was refused, with the failure toast when the native side failed. A failed
+ * download shows the failure toast and rejects.
+ */
 export async function saveFlow(wallpaper: Wallpaper, platformApiLevel: number): Promise<boolean> {
   if (platformApiLevel <= LAST_LEVEL_WITH_STORAGE_PERMISSION && !(await storageWritable())) return false;
-  const path = await imageFile(wallpaper);
   try {
+    const path = await imageFile(wallpaper);
     await wallpaperBridge.save(path, wallpaper.fileName);
   } catch (error) {
+    showToast(saveFailure());
     return endOnPlatformError(error);
   }
   showToast(saveConfirmation());
   return true;
+}
+
+/**
+ * How an apply ends that fails after its notice, wherever it was started: the failure toast,
+ * then a platform error (the native side refused or the wallpaper did not change) ends there
+ * and any other error, a failed download among them, is thrown on to the crash reporter.
+ */
+export function applyFailed(error: unknown): void {
+  showToast(applyFailure());
+  endOnPlatformError(error);
 }
 
 export interface ApplyRequest {
@@ -65,11 +81,11 @@ export interface ApplyRequest {
 export async function applyFlow(wallpaper: Wallpaper, request: ApplyRequest = {}): Promise<void> {
   showToast(applyNotice());
   if (request.target !== undefined) request.closeChooser?.();
-  const path = await imageFile(wallpaper);
   try {
+    const path = await imageFile(wallpaper);
     await wallpaperBridge.apply(path, request.target ?? 0, request.region);
   } catch (error) {
-    endOnPlatformError(error);
+    applyFailed(error);
   }
 }
 
