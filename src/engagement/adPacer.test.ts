@@ -98,6 +98,23 @@ describe('AdPacer showing', () => {
     expect(pacer.nextAdTimeMs).toBe(T + 99_001 + (55 + 40 + 32) * 1000);
   });
 
+  it('counts clicks from the daily reset of the stored count, also in the delays', async () => {
+    const { pacer, client, clock, settings } = await pacerAt({ nextAdTimeMs: T - 1000, adClickCount: 10 });
+    client.callbacks!.onClicked();
+    expect(settings.adClickCount).toBe(11);
+    // The day's catalogue refresh, while the pacer lives.
+    await settings.setAdClickCount(0);
+    client.callbacks!.onClicked();
+    expect([pacer.adClickCount, settings.adClickCount]).toEqual([1, 1]);
+    await settings.setAdClickCount(0);
+    await pacer.maybeShowInterstitial();
+    expect(pacer.nextAdTimeMs).toBe(T + 55_000);
+    clock.now = T + 55_001;
+    client.callbacks!.onClicked();
+    await pacer.maybeShowInterstitial();
+    expect(pacer.nextAdTimeMs).toBe(T + 55_001 + (55 + 20) * 1000);
+  });
+
   it('a false can-show answer leaves the time unchanged, so the next exit asks again', async () => {
     const { pacer, client, settings } = await pacerAt({ nextAdTimeMs: T - 1000 }, false);
     await pacer.maybeShowInterstitial();

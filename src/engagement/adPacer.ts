@@ -69,6 +69,7 @@ export class AdPacer {
   }
 
   schedule(extraSeconds = 0): void {
+    this.adClickCount = this.clicksSinceReset();
     const delaySeconds =
       extraSeconds +
       this.adBaseSeconds +
@@ -102,7 +103,16 @@ export class AdPacer {
   }
 
   recordClick(): void {
-    this.adClickCount += 1;
+    this.adClickCount = this.clicksSinceReset() + 1;
     detached(this.settings.setAdClickCount(this.adClickCount));
+  }
+
+  /**
+   * The stored count, not the one read at creation: the daily catalogue refresh sets it to 0
+   * while the pacer lives, and a click after that counts from 0, not from the old count.
+   * The store's value is the one in memory, so a failed write of ours is still counted.
+   */
+  private clicksSinceReset(): number {
+    return this.settings.adClickCount;
   }
 }
