@@ -15,6 +15,7 @@ import {
   firstAddress,
   snapshot,
   syncWorld,
+  shortLimitAt,
   type SyncWorld,
   type WorldOptions,
 } from '@/testing/syncWorld';
@@ -70,7 +71,9 @@ describe('download', () => {
     ['drops the connection', 'a', { down: ['a'] }],
     ['sends a damaged body', 'b', { corrupt: ['b'] }],
   ])('takes the catalogue from the other address when the first tried %s', async (_, first, fault) => {
-    const w = await world({ transport: { timeoutMs: 300, random: firstAddress(first) } });
+    const w = await world({
+      transport: { ...shortLimitAt(services.bases, [first]), random: firstAddress(first) },
+    });
     await services.control({ document: FIRST, ...fault });
     await w.repository.sync();
     expect(await storedFiles(w)).toEqual(['1.jpg', '2.jpg', '3.jpg']);
@@ -85,10 +88,8 @@ describe('download', () => {
     await new Promise<void>((resolve) => stalling.listen(0, '127.0.0.1', resolve));
     try {
       const { port } = stalling.address() as AddressInfo;
-      const w = await world({
-        bases: [`http://127.0.0.1:${port}/`, services.bases[1]],
-        transport: { timeoutMs: 300 },
-      });
+      const bases = [`http://127.0.0.1:${port}/`, services.bases[1]] as const;
+      const w = await world({ bases, transport: shortLimitAt(bases, ['a']) });
       await services.control({ document: FIRST });
       await w.repository.sync();
       expect(await storedFiles(w)).toEqual(['1.jpg', '2.jpg', '3.jpg']);
@@ -120,7 +121,8 @@ describe('download', () => {
     ],
     ['the body inflates to 1 GiB of zeros', { body: wrongTransport(zeroBomb(1024)) }],
   ])('fails with the download message and changes nothing when %s', async (_, fault) => {
-    const w = await seeded({ transport: { timeoutMs: 300 } });
+    const timingOut = (fault.timeout ?? []) as Address[];
+    const w = await seeded({ transport: shortLimitAt(services.bases, timingOut) });
     const before = await snapshot(w);
     await services.control(fault);
     await expectSyncError(w.repository.sync(), downloadFailureMessage());

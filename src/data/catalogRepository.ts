@@ -58,6 +58,7 @@ export interface SyncedStateSink {
 export class CatalogRepository {
   private running?: Promise<void>;
   private readonly transport: SyncTransport;
+  private readonly replacedListeners = new Set<() => void>();
 
   constructor(
     readonly database: WallpaperDatabase,
@@ -67,6 +68,16 @@ export class CatalogRepository {
     transport: Partial<SyncTransport> = {},
   ) {
     this.transport = { ...platformTransport, ...transport };
+  }
+
+  /**
+   * `listener` is told each time a sync has replaced the stored catalogue (emptied it, with
+   * a redirect), at once after the replacement: lists read before it may hold wallpapers
+   * that are gone. Returns the way to stop telling it.
+   */
+  onCatalogReplaced(listener: () => void): () => void {
+    this.replacedListeners.add(listener);
+    return () => this.replacedListeners.delete(listener);
   }
 
   /**
@@ -116,6 +127,7 @@ export class CatalogRepository {
     // One transaction: a failure leaves the previous catalogue and favourites in place.
     await this.database.replaceCatalog(payload, { redirect });
     markTiming('vista:store-end');
+    for (const listener of Array.from(this.replacedListeners)) listener();
     await this.appState.setRedirectAppId(payload.redirectAppId);
     await this.appState.setHasCategories(payload.categories.length > 0);
     if (redirect) return;

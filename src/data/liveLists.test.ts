@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { appConfigEntry, databaseEntry, preferencesEntry } from '@/state/entries';
+import { appConfigEntry, databaseEntry, dayStampEntry, preferencesEntry } from '@/state/entries';
 import { type LiveValue, preset, ServiceRegistry, type StreamEntry } from '@/core/registry';
 import { flatDocument, nestedDocument } from '@/testing/catalogFixtures';
 import { startSyncServices, type SyncServices } from '@/testing/syncServices';
@@ -8,8 +8,7 @@ import { favourite, fileNames, syncWorld, type SyncWorld, TEST_CONFIG } from '@/
 import { Category, Wallpaper } from './catalog';
 import { CatalogSyncError } from './catalogRepository';
 import { allWallpapersEntry, categoriesEntry, repositoryEntry } from '@/state/catalogEntries';
-import { favouritesList, liveList } from './liveLists';
-import { dayStamp } from './settings';
+import { favouritesList, liveList as liveListOn } from './liveLists';
 import { downloadFailureMessage } from './syncLiterals';
 
 let services: SyncServices;
@@ -20,8 +19,16 @@ beforeAll(async () => {
 afterEach(() => services.reset());
 afterAll(() => services.close());
 
-const today = () => dayStamp();
-const yesterday = () => dayStamp(new Date(Date.now() - 86_400_000));
+// The day is fixed, not read from the clock: a run across midnight, or in the last hour of a
+// day whose clocks go back, must not turn every list stale.
+const TODAY = 1220;
+const YESTERDAY = 1219;
+const today = () => TODAY;
+const yesterday = () => YESTERDAY;
+
+/** A live list of the app on TODAY. */
+const liveList: typeof liveListOn = (repository, elementType, category) =>
+  liveListOn(repository, elementType, category, today);
 
 const FIRST = nestedDocument([['1.jpg', '2.jpg'], ['3.jpg']]);
 const SECOND = nestedDocument([['4.jpg'], ['5.jpg'], ['6.jpg']]);
@@ -127,6 +134,7 @@ describe('the all-wallpapers and categories lists', () => {
       preset(preferencesEntry, w.preferences),
       preset(databaseEntry, w.database),
       preset(repositoryEntry, w.repository),
+      preset(dayStampEntry, today),
     ]);
     // Resolves with the first error, or with the first data that passes `done`.
     const settled = <T>(entry: StreamEntry<T[]>, done: (data: T[]) => boolean) =>

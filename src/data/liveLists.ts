@@ -6,19 +6,24 @@ import { dayStamp } from './settings';
 
 type ElementType<T> = (typeof Wallpaper | typeof Category) & (abstract new (...args: never[]) => T);
 
-/** The category is given only with the element type `Wallpaper`. */
+/**
+ * The category is given only with the element type `Wallpaper`. `today` gives the day stamp
+ * that the last sync day is compared with (the device's date, unless a test fixes the day).
+ */
 export function liveList<T extends Wallpaper | Category>(
   repository: CatalogRepository,
   elementType: ElementType<T>,
   category?: Category,
+  today: () => number = () => dayStamp(),
 ): AsyncIterable<T[]> {
-  return run(repository, elementType, category) as AsyncIterable<T[]>;
+  return run(repository, elementType, category, today) as AsyncIterable<T[]>;
 }
 
 async function* run(
   repository: CatalogRepository,
   elementType: typeof Wallpaper | typeof Category,
   category: Category | undefined,
+  dayOf: () => number,
 ): AsyncGenerator<Wallpaper[] | Category[]> {
   const { database, settings } = repository;
   if (category) {
@@ -26,7 +31,7 @@ async function* run(
     return;
   }
   const query = () => (elementType === Wallpaper ? database.queryWallpapers() : database.queryCategories());
-  const today = dayStamp();
+  const today = dayOf();
   const freshBeforeQuery = settings.lastSyncDay === today;
   const stored = await query();
   if (stored.length > 0) yield stored;

@@ -4,7 +4,7 @@ import type { AdClient } from '@/platform/adClient';
 import { adClient } from '@/platform/ads';
 import type { InAppUpdateService } from '@/platform/inAppUpdateTypes';
 import { inAppUpdateService } from '@/platform/inAppUpdate';
-import { appConfigEntry, preferencesEntry, settingsEntry } from '@/state/entries';
+import { appConfigEntry, dayStampEntry, preferencesEntry, settingsEntry } from '@/state/entries';
 
 import { AdPacer } from './adPacer';
 import { platformRating, RatingClient, type RatingPlatform, ratingPrompt } from './ratingClient';
@@ -43,5 +43,9 @@ export function ratingClientFor(registry: ServiceRegistry, storeAppId: string): 
 
 /** Starts the update check without waiting for it. */
 export function startUpdateCheck(registry: ServiceRegistry): void {
-  void runUpdateCheck(registry.read(settingsEntry), registry.read(inAppUpdateEntry));
+  void runUpdateCheck(
+    registry.read(settingsEntry),
+    registry.read(inAppUpdateEntry),
+    registry.read(dayStampEntry)(),
+  );
 }

@@ -1,5 +1,6 @@
 // Screens rendered on a real registry: in-memory preferences, a real SQLite
-// catalogue, and a stored sync day of today so no list goes to the network.
+// catalogue, and a fixed day that is also the stored sync day, so no list goes
+// to the network whatever the clock says.
 import { type InitialState, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
@@ -13,18 +14,21 @@ import {
   appConfigEntry,
   appStateEntry,
   databaseEntry,
+  dayStampEntry,
   preferencesEntry,
   settingsEntry,
 } from '@/state/entries';
 import { preset, type PresetEntry, ServiceRegistry } from '@/core/registry';
 import { RegistryScope } from '@/core/registryScope';
 import { parseCatalog } from '@/data/parseCatalog';
-import { dayStamp } from '@/data/settings';
 import { memoryPreferences } from '@/testing/memoryPreferences';
 import { openTestDatabase } from '@/testing/testDatabase';
 
 import { RestorationBucket, RestorationScope } from '@/screens/common/restoration';
 import type { RootStackParamList } from '@/screens/common/routes';
+
+/** The day every screen test runs on: 20 December. */
+export const TEST_DAY = 1220;
 
 export const TEST_CONFIG: AppConfig = Object.freeze({
   categoryBrowsing: true,
@@ -74,10 +78,11 @@ export async function screenRegistry(options: RegistryOptions = {}) {
     preset(appConfigEntry, { ...TEST_CONFIG, ...options.config }),
     preset(preferencesEntry, store),
     preset(databaseEntry, database),
+    preset(dayStampEntry, () => TEST_DAY),
     ...(options.presets ?? []),
   ]);
   const settings = registry.read(settingsEntry);
-  if (!options.stale) await settings.setLastSyncDay(dayStamp());
+  if (!options.stale) await settings.setLastSyncDay(TEST_DAY);
   if (options.gridColumns !== undefined) await settings.setGridColumns(options.gridColumns);
   if (options.redirectAppId !== undefined) await settings.setRedirectAppId(options.redirectAppId);
   const appState = registry.read(appStateEntry);

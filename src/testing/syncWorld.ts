@@ -10,6 +10,7 @@ import { WallpaperDatabase } from '@/data/database';
 import { SettingsStore } from '@/data/settings';
 import type { MemoryBackedPreferences } from '@/platform/preferenceStore';
 import type { SqlConnection, SqlDriver, SqlExecutor } from '@/platform/sqlDriver';
+import { httpGetBytes } from '@/platform/http';
 import { nodeSqliteDriver } from '@/platform/sqliteNode';
 
 import { PACKAGE_ID } from './catalogFixtures';
@@ -31,6 +32,22 @@ export const TEST_CONFIG: AppConfig = Object.freeze({
 
 /** A `random` for the shuffle that puts the given address first (two items: below 0.5 swaps them). */
 export const firstAddress = (address: Address) => () => (address === 'a' ? 0.75 : 0.25);
+
+/**
+ * A transport whose time limit is `ms` at the given addresses only: a test of an address
+ * that never answers waits a moment for it, while the healthy address keeps the sync's own
+ * limit and cannot time out on a busy machine.
+ */
+export function shortLimitAt(
+  bases: readonly [string, string],
+  addresses: readonly Address[],
+  ms = 300,
+): Partial<SyncTransport> {
+  const faulty = addresses.map((address) => bases[address === 'a' ? 0 : 1]);
+  return {
+    getBytes: (url, limit) => httpGetBytes(url, faulty.some((base) => url.startsWith(base)) ? ms : limit),
+  };
+}
 
 export interface SyncWorld {
   database: WallpaperDatabase;

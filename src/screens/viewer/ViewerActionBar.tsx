@@ -1,7 +1,7 @@
 // The viewer's bar of four actions along the bottom edge. It slides up once,
 // when first shown, and stays.
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, {
   cancelAnimation,
@@ -12,11 +12,12 @@ import Animated, {
 } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useRegistry } from '@/core/registryScope';
+import { useRegistry, useWatch } from '@/core/registryScope';
 import { argbToCss } from '@/core/swatches';
 import type { Wallpaper } from '@/data/catalog';
+import { favouritesEntry } from '@/state/catalogEntries';
 
-import { toggleFavourite } from './favouriteHandler';
+import { adoptStoredFavourite, toggleFavourite } from './favouriteHandler';
 import { HeartToggle } from './HeartToggle';
 import { IconAction } from '../common/IconAction';
 import { applyLabel, detailsLabel, favouriteLabel, saveLabel } from './viewerLiterals';
@@ -32,10 +33,31 @@ export interface ViewerActionBarProps {
   onApply: () => void;
 }
 
+/**
+ * The heart follows the stored flag, not the one the route was opened with: the favourites
+ * are read when the viewer opens or is restored, and again whenever they are invalidated (a
+ * switch anywhere, the day's catalogue refresh). While a switch of this page is being stored
+ * the list is older than the flag, and the flag stays.
+ */
+function useStoredFavourite(
+  wallpaper: Wallpaper,
+  show: (favourite: boolean) => void,
+  /** Switches of the heart whose update is still being stored. */
+  toggling: { readonly current: number },
+): void {
+  const favourites = useWatch(favouritesEntry);
+  useEffect(() => {
+    if (favourites.status !== 'data' || toggling.current > 0) return;
+    show(adoptStoredFavourite(wallpaper, favourites.data));
+  }, [favourites, wallpaper, show, toggling]);
+}
+
 export function ViewerActionBar({ wallpaper, onDetails, onSave, onApply }: ViewerActionBarProps) {
   const registry = useRegistry();
   const insets = useSafeAreaInsets();
   const [favourite, setFavourite] = useState(wallpaper.favourite);
+  const toggling = useRef(0);
+  useStoredFavourite(wallpaper, setFavourite, toggling);
   const [barHeight, setBarHeight] = useState(ACTION_BAR_HEIGHT + insets.bottom);
 
   // The slide controller: made on the bar's first build, run forward once, released with the bar.
@@ -48,7 +70,10 @@ export function ViewerActionBar({ wallpaper, onDetails, onSave, onApply }: Viewe
 
   const onToggle = () => {
     // A failed update is left to reach the crash reporter; the bar keeps the changed flag.
-    void toggleFavourite(registry, wallpaper, setFavourite).then(setFavourite);
+    toggling.current++;
+    void toggleFavourite(registry, wallpaper, setFavourite)
+      .then(setFavourite)
+      .finally(() => toggling.current--);
   };
 
   return (

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { Wallpaper } from '@/data/catalog';
+import { Wallpaper } from '@/data/catalog';
 import { allWallpapersEntry, categoryWallpapersFamily, favouritesEntry } from '@/state/catalogEntries';
 import { catalogDocument, renderWithRegistry, screenRegistry } from '@/testing/screenHarness';
 
@@ -29,7 +29,10 @@ async function world() {
     stored.push(wp.favourite);
     return setFavourite(wp);
   });
-  return { ...w, wallpaper, member, invalidated, stored, setFavouriteSpy: spy };
+  /** Stores a flag as another page would, past the spy. */
+  const mark = (fileName: string, favourite: boolean) =>
+    setFavourite(new Wallpaper({ fileName, sizeBytes: 1, width: 1, height: 1, favourite }));
+  return { ...w, wallpaper, member, invalidated, stored, setFavouriteSpy: spy, setFavourite, mark };
 }
 
 const favouriteNames = async (w: Awaited<ReturnType<typeof world>>) =>
@@ -94,5 +97,42 @@ describe('the favourite handler', () => {
     // The other three controls are named buttons.
     for (const name of ['Details', 'Save', 'Apply'])
       expect(screen.getByRole('button', { name })).toBeTruthy();
+  });
+
+  it('the heart shows the stored flag, not the one the route was opened with, and follows it', async () => {
+    const w = await world();
+    // Stored as a favourite since the tile was tapped: the route's copy still says no.
+    await w.mark('1.jpg', true);
+    const checked = () => screen.getByRole('switch', { name: 'Favourite' }).props.accessibilityState.checked;
+    renderWithRegistry(
+      <ViewerActionBar
+        wallpaper={w.wallpaper}
+        onDetails={jest.fn()}
+        onSave={jest.fn()}
+        onApply={jest.fn()}
+      />,
+      w.registry,
+    );
+    await screen.findByTestId('icon-favorite');
+    expect([checked(), w.wallpaper.favourite]).toEqual([true, true]);
+
+    // Unmarked elsewhere (another page, a refresh that dropped it): the heart follows the list.
+    await w.mark('1.jpg', false);
+    await act(async () => w.registry.invalidate(favouritesEntry));
+    await screen.findByTestId('icon-favorite-border');
+    expect([checked(), w.wallpaper.favourite]).toEqual([false, false]);
+
+    // A list read while a switch of this page is being stored does not undo the switch.
+    let store!: () => void;
+    w.setFavouriteSpy.mockImplementationOnce(
+      (wp) => new Promise<void>((resolve) => (store = () => resolve(w.setFavourite(wp)))),
+    );
+    await act(async () => {
+      fireEvent.press(screen.getByRole('switch', { name: 'Favourite' }));
+    });
+    await act(async () => w.registry.invalidate(favouritesEntry));
+    expect(checked()).toBe(true);
+    await act(async () => store());
+    expect([checked(), await favouriteNames(w)]).toEqual([true, ['1.jpg']]);
   });
 });

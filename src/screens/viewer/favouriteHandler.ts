@@ -25,3 +25,12 @@ export async function toggleFavourite(
   registry.invalidate(allWallpapersEntry);
   return wallpaper.favourite;
 }
+
+/**
+ * Takes the stored flag into the viewer's own record, which the route built with the flag
+ * the tile had: a favourite when the stored favourites hold its file name.
+ */
+export function adoptStoredFavourite(wallpaper: Wallpaper, favourites: readonly Wallpaper[]): boolean {
+  wallpaper.favourite = favourites.some((stored) => stored.fileName === wallpaper.fileName);
+  return wallpaper.favourite;
+}
