@@ -34,9 +34,8 @@ const TODAYS = nestedDocument([['1.jpg', '4.jpg']]);
 // The favourites page lies under the viewer, hidden from assistive technology.
 const tiles = () =>
   screen
-    .queryAllByRole('button', { includeHiddenElements: true })
-    .map((b) => b.props.accessibilityLabel as string | undefined)
-    .filter((label) => label?.endsWith('.jpg'));
+    .queryAllByTestId(/^thumbnail-/, { includeHiddenElements: true })
+    .map((b) => String(b.props.testID).replace(/^thumbnail-/, ''));
 const heart = () => screen.getByRole('switch', { name: 'Favourite' }).props.accessibilityState.checked;
 
 it('after the day’s sync the clicks count from the reset and the favourites page and the heart are what is stored', async () => {
