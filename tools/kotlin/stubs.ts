@@ -231,7 +231,10 @@ class Writer {
   readonly sources = new Map<string, string>();
   /** Table keys that matched a member, for the check that none is stale. */
   readonly usedKeys = new Set<string>();
-  constructor(readonly classes: Map<string, ClassInfo>) {}
+  constructor(
+    readonly classes: Map<string, ClassInfo>,
+    readonly numeric: Record<string, JavaNumber | JavaNumber[]>,
+  ) {}
 
   /** Java type text of a declaration type; `number` from the table at `key`. */
   type(
@@ -258,7 +261,7 @@ class Writer {
         return inTypeArgument ? '?' : 'java.lang.Object';
     }
     if (ts.isTypeReferenceNode(node)) {
-      const name = node.typeName.getText();
+      const name = node.typeName.getText().replace(/^globalAndroid\./, 'android.');
       const args = node.typeArguments ?? [];
       if (name === 'androidNative.Array' && args.length === 1) {
         return `${this.type(args[0], scope, key, numeric)}[]`;
@@ -354,8 +357,8 @@ function typeParamsText(
     .join(', ')}>`;
 }
 
-function numericFor(key: string): JavaNumber[] | undefined {
-  const entry = NUMERIC_TYPES[key];
+function numericFor(writer: Writer, key: string): JavaNumber[] | undefined {
+  const entry = writer.numeric[key];
   if (!entry) return undefined;
   return Array.isArray(entry) ? entry : [entry];
 }
@@ -443,7 +446,7 @@ function writeClass(info: ClassInfo, writer: Writer, indent: string): string {
       const key = `${own}.${member.name}`;
       if (seen.has(`field ${member.name}`)) continue;
       seen.add(`field ${member.name}`);
-      const numeric = numericFor(key)?.[0];
+      const numeric = numericFor(writer, key)?.[0];
       let text: string;
       if (member.literal) {
         const { type, value } = constantValue(member.literal, numeric, key, writer);
@@ -483,14 +486,31 @@ function writeClass(info: ClassInfo, writer: Writer, indent: string): string {
       }
       if (isEnum && (member.name === 'values' || member.name === 'valueOf') && member.isStatic) continue;
       const returnKey = `${own}.${member.name}#return`;
-      const returns = writer.type(member.returns!, info, returnKey, numerics.returns);
+      let returns = writer.type(member.returns!, info, returnKey, numerics.returns);
       const signature = `${member.name}(${paramTexts.map((p) => erased(p.type)).join(',')})`;
       if (seen.has(signature)) continue;
       seen.add(signature);
       const nullable =
         isNullable(member.returns!) && !isPrimitive(returns) ? '@org.jetbrains.annotations.Nullable ' : '';
       const accessor = ACCESSOR.test(member.name) && !member.isStatic;
-      const methodTypeParams = typeParamsText(member.typeParams, writer, info);
+      let methodTypeParams = typeParamsText(member.typeParams, writer, info);
+      // The declarations lose a method's own type parameters: `<T> T get(Class<T>)` reads
+      // `get(c: Class<any>): any`. That shape gets its type parameter back.
+      const classParam = paramTexts.findIndex((p) => p.type === 'java.lang.Class<?>');
+      if (returns === 'java.lang.Object' && !methodTypeParams && classParam >= 0) {
+        const taken = new Set((info.typeParams ?? []).map((t) => t.name.text));
+        const name = ['T', 'T0', 'T1'].find((n) => !taken.has(n))!;
+        methodTypeParams = `<${name}>`;
+        returns = name;
+        const param = member.params![classParam];
+        paramTexts[classParam] = {
+          type: `java.lang.Class<${name}>`,
+          text: paramTexts[classParam].text.replace(
+            /java\.lang\.Class<\?> \S+$/,
+            `java.lang.Class<${name}> ${param.name}`,
+          ),
+        };
+      }
       let modifiers: string;
       if (info.isInterface) {
         // A method added to an interface after the interface itself has a default body
@@ -566,7 +586,7 @@ function defaultValue(type: string): string {
 }
 
 function heritageText(h: ts.ExpressionWithTypeArguments, writer: Writer, scope: ClassInfo): string {
-  const name = h.expression.getText();
+  const name = h.expression.getText().replace(/^globalAndroid\./, 'android.');
   const target = writer.classes.get(name);
   const javaName = target ? nestedName(target) : name;
   const args = h.typeArguments ?? [];
@@ -622,7 +642,7 @@ function numericVariants(member: Member, own: string, writer: Writer) {
   let variants: Variant[] = [[]];
   member.params!.forEach((p, i) => {
     const key = `${own}.${member.name}#${i}`;
-    const types = isNumeric(p.type) ? numericFor(key) : undefined;
+    const types = isNumeric(p.type) ? numericFor(writer, key) : undefined;
     if (!types) return;
     writer.usedKeys.add(key);
     variants = variants.flatMap((v) =>
@@ -636,7 +656,7 @@ function numericVariants(member: Member, own: string, writer: Writer) {
   });
   if (member.returns && isNumeric(member.returns)) {
     const key = `${own}.${member.name}#return`;
-    const types = numericFor(key);
+    const types = numericFor(writer, key);
     if (types) {
       writer.usedKeys.add(key);
       for (const v of variants) v.returns = types[0];
@@ -675,6 +695,27 @@ function inputsHash(): string {
 }
 
 /**
+ * The Java source of each top-level class of the declaration files, by path,
+ * and the table's keys that matched no number.
+ */
+export function stubSources(
+  files: readonly string[],
+  numeric: Record<string, JavaNumber | JavaNumber[]>,
+): { sources: Map<string, string>; stale: string[] } {
+  const classes = readClasses(files);
+  const writer = new Writer(classes, numeric);
+  for (const info of classes.values()) {
+    if (info.outer || JDK_PACKAGES.test(`${info.fqName}`) || !info.pkg) continue;
+    const body = writeClass(info, writer, '');
+    writer.sources.set(
+      `${info.pkg.replace(/\./g, '/')}/${info.name}.java`,
+      `package ${info.pkg};\n\n${body}\n`,
+    );
+  }
+  return { sources: writer.sources, stale: Object.keys(numeric).filter((key) => !writer.usedKeys.has(key)) };
+}
+
+/**
  * Writes the stubs (Java sources and the marker annotations) under `cacheRoot`,
  * unless the same inputs made them before. Throws when a table entry names no
  * number in the declarations.
@@ -683,27 +724,16 @@ export function generateStubs(cacheRoot: string): GeneratedStubs {
   const dir = path.join(cacheRoot, `stubs-${inputsHash()}`);
   const done = path.join(dir, 'classes.txt');
   if (existsSync(done)) return { dir, classCount: Number(readFileSync(done, 'utf8')) };
-  const classes = readClasses(DECLARATION_FILES);
-  const writer = new Writer(classes);
-  let count = 0;
-  for (const info of classes.values()) {
-    if (info.outer || JDK_PACKAGES.test(`${info.fqName}`) || !info.pkg) continue;
-    const body = writeClass(info, writer, '');
-    writer.sources.set(
-      `${info.pkg.replace(/\./g, '/')}/${info.name}.java`,
-      `package ${info.pkg};\n\n${body}\n`,
-    );
-    count++;
-  }
-  const stale = Object.keys(NUMERIC_TYPES).filter((key) => !writer.usedKeys.has(key));
+  const { sources, stale } = stubSources(DECLARATION_FILES, NUMERIC_TYPES);
   if (stale.length > 0) {
     throw new Error(
       `numericTypes.ts names members that are no number in the declarations: ${stale.join(', ')}`,
     );
   }
+  const count = sources.size;
   const staging = `${dir}.partial-${process.pid}`;
   rmSync(staging, { recursive: true, force: true });
-  for (const [file, text] of [...writer.sources, ...markerSources()]) {
+  for (const [file, text] of [...sources, ...markerSources()]) {
     const target = path.join(staging, file);
     mkdirSync(path.dirname(target), { recursive: true });
     writeFileSync(target, text);
