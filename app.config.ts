@@ -17,6 +17,9 @@ const { withWallpaperPermissions, SET_WALLPAPER, SYSTEM_ALERT_WINDOW, READ_EXTER
 const { MIN_SDK_VERSION } =
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('./tools/androidBuild') as typeof import('./tools/androidBuild');
+const { withDailyWallpaperJob } =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('./tools/dailyWallpaperManifest') as typeof import('./tools/dailyWallpaperManifest');
 
 // The Appodeal SDK and its adapters are published in Appodeal's own Maven
 // repository, which every project of the Android build must be able to reach.
@@ -82,5 +85,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ],
     extra: { stored: scrambleBuildSettings(settings) },
   };
-  return withWallpaperPermissions(withAppodealRepository(project));
+  return withDailyWallpaperJob(withWallpaperPermissions(withAppodealRepository(project)));
 };

@@ -22,6 +22,12 @@ import {
   SYSTEM_ALERT_WINDOW,
   WRITE_EXTERNAL_STORAGE,
 } from './androidPermissions';
+import {
+  ACCESS_NETWORK_STATE,
+  BIND_JOB_SERVICE,
+  DAILY_JOB_SERVICE,
+  RECEIVE_BOOT_COMPLETED,
+} from './dailyWallpaperManifest';
 
 const ROOT = path.resolve(__dirname, '..');
 const LEFT_OUT = new Set(['node_modules', '.git', '.expo', '.tmp', 'dist', 'android', 'ios']);
@@ -42,6 +48,39 @@ function colour(values: string, name: string): string | undefined {
 }
 
 /** Each `uses-permission` element by name, with its attributes. */
+/** Each element of the tag by its `android:name`, with its attributes. */
+function elementsNamed(text: string, tag: string): Map<string, Record<string, string>> {
+  const found = new Map<string, Record<string, string>>();
+  for (const [element] of text.matchAll(new RegExp(`<${tag}\\b[^>]*>`, 'g'))) {
+    const attributes = Object.fromEntries(
+      Array.from(element.matchAll(/([\w:]+)="([^"]*)"/g), ([, name, value]) => [name, value]),
+    );
+    found.set(attributes['android:name'], attributes);
+  }
+  return found;
+}
+
+/** What autolinking finds of a local module: its Gradle project, its classes and its sources. */
+function linkedModule(name: string) {
+  const resolved = JSON.parse(
+    execFileSync('npx', ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'], {
+      cwd: project,
+      encoding: 'utf8',
+    }),
+  ) as {
+    modules: {
+      packageName: string;
+      projects: { name: string; sourceDir: string; modules: { classifier: string }[] }[];
+    }[];
+  };
+  const module = resolved.modules.find((candidate) => candidate.packageName === name);
+  return {
+    project: module?.projects[0].name,
+    classes: module?.projects[0].modules.map((entry) => entry.classifier),
+    sourceDir: module && path.relative(project, module.projects[0].sourceDir),
+  };
+}
+
 function usesPermissions(manifest: string): Map<string, Record<string, string>> {
   const found = new Map<string, Record<string, string>>();
   for (const [element] of manifest.matchAll(/<uses-permission\b[^>]*>/g)) {
@@ -96,7 +135,7 @@ describe('the prebuilt Android project', () => {
     expect(permissions.get(name)).toEqual({ 'android:name': name, 'tools:node': 'remove' });
   });
 
-  it('asks for nothing else but the network and vibration (notifications)', () => {
+  it('asks for nothing else but the network, vibration (notifications) and the daily job', () => {
     const asked = [...permissions].filter(([, attributes]) => attributes['tools:node'] !== 'remove');
     expect(asked.map(([name]) => name).sort()).toEqual(
       [
@@ -104,8 +143,18 @@ describe('the prebuilt Android project', () => {
         SET_WALLPAPER,
         'android.permission.VIBRATE',
         WRITE_EXTERNAL_STORAGE,
+        RECEIVE_BOOT_COMPLETED,
+        ACCESS_NETWORK_STATE,
       ].sort(),
     );
+  });
+
+  it('declares the daily job service, bound by the system alone', () => {
+    expect(elementsNamed(manifest, 'service').get(DAILY_JOB_SERVICE)).toEqual({
+      'android:name': DAILY_JOB_SERVICE,
+      'android:permission': BIND_JOB_SERVICE,
+      'android:exported': 'false',
+    });
   });
 
   it('states minSdk 24, which the native modules assume', () => {
@@ -113,24 +162,28 @@ describe('the prebuilt Android project', () => {
     expect(properties).toMatch(/^android\.minSdkVersion=24$/m);
   });
 
-  it('links the wallpaper bridge module', () => {
-    const resolved = JSON.parse(
-      execFileSync('npx', ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'], {
-        cwd: project,
-        encoding: 'utf8',
-      }),
-    ) as {
-      modules: {
-        packageName: string;
-        projects: { sourceDir: string; modules: { classifier: string }[] }[];
-      }[];
-    };
-    const bridge = resolved.modules.find((module) => module.packageName === 'wallpaper-bridge');
-    expect(bridge?.projects[0].modules.map((module) => module.classifier)).toEqual([
-      'expo.modules.wallpaperbridge.WallpaperBridgeModule',
-    ]);
-    expect(path.relative(project, bridge!.projects[0].sourceDir)).toBe(
-      path.join('modules', 'wallpaper-bridge', 'android'),
+  it('links the wallpaper bridge and the daily wallpaper modules, the second built on the first', () => {
+    expect(linkedModule('wallpaper-bridge')).toEqual({
+      project: 'wallpaper-bridge',
+      classes: ['expo.modules.wallpaperbridge.WallpaperBridgeModule'],
+      sourceDir: path.join('modules', 'wallpaper-bridge', 'android'),
+    });
+    const daily = linkedModule('daily-wallpaper');
+    expect(daily).toEqual({
+      project: 'daily-wallpaper',
+      classes: ['expo.modules.dailywallpaper.DailyWallpaperModule'],
+      sourceDir: path.join('modules', 'daily-wallpaper', 'android'),
+    });
+    // The service's class is the module's own, and its Gradle project names the bridge's project.
+    const sources = path.join(project, daily.sourceDir!);
+    expect(
+      readFileSync(
+        path.join(sources, 'src/main/java/expo/modules/dailywallpaper/DailyJobService.kt'),
+        'utf8',
+      ),
+    ).toMatch(/^class DailyJobService : JobService\(\)/m);
+    expect(readFileSync(path.join(sources, 'build.gradle'), 'utf8')).toContain(
+      "project(':wallpaper-bridge')",
     );
   });
 

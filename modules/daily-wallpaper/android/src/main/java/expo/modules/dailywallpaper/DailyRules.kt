@@ -1,0 +1,34 @@
+package expo.modules.dailywallpaper
+
+import java.util.Calendar
+import java.util.TimeZone
+
+// When the daily job sets a wallpaper and when it tries again, decided from the clock alone.
+
+internal object DailyJobTimes {
+  const val HOUR_MS = 60L * 60 * 1000
+  const val PERIOD_MS = 24 * HOUR_MS
+  /** The job may run anywhere in the last four hours of each day's period. */
+  const val FLEX_MS = 4 * HOUR_MS
+  /** The first retry after a failure; the platform doubles it for each further one. */
+  const val RETRY_MS = HOUR_MS
+}
+
+/** Month × 100 + day of month of the local date: the day a run belongs to. */
+internal fun dayOf(timeMs: Long, zone: TimeZone = TimeZone.getDefault()): Int {
+  val calendar = Calendar.getInstance(zone).apply { timeInMillis = timeMs }
+  return (calendar.get(Calendar.MONTH) + 1) * 100 + calendar.get(Calendar.DAY_OF_MONTH)
+}
+
+internal enum class RunDecision { SET, SKIP }
+
+/** A scheduled run on a day on which one already set the wallpaper (a retry arriving late) does nothing. */
+internal fun decideRun(lastSetDay: Int?, nowMs: Long, zone: TimeZone = TimeZone.getDefault()): RunDecision =
+  if (lastSetDay == dayOf(nowMs, zone)) RunDecision.SKIP else RunDecision.SET
+
+/**
+ * After a failed run: try again (with the platform's backoff, an hour at the least) only while
+ * the retry still falls on the same day; otherwise the next day's run takes over.
+ */
+internal fun retryAfterFailure(nowMs: Long, zone: TimeZone = TimeZone.getDefault()): Boolean =
+  dayOf(nowMs + DailyJobTimes.RETRY_MS, zone) == dayOf(nowMs, zone)

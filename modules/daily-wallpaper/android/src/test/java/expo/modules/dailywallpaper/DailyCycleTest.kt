@@ -1,0 +1,67 @@
+package expo.modules.dailywallpaper
+
+import kotlin.random.Random
+import kotlin.test.Test
+import kotlin.test.assertEquals
+import kotlin.test.assertNotEquals
+import kotlin.test.assertNull
+import kotlin.test.assertTrue
+
+class DailyCycleTest {
+  private val files = listOf("a.jpg", "b.jpg", "c.jpg", "d.jpg", "e.jpg")
+
+  /** Runs [steps] picks, each from the state the last one left (stored and read back, as the job does). */
+  private fun run(files: List<String>, steps: Int, start: CycleState?, random: Random): Pair<List<String>, CycleState?> {
+    var state = start
+    val picked = ArrayList<String>()
+    repeat(steps) {
+      val step = nextInCycle(files, state, random)!!
+      picked.add(step.file)
+      state = CycleState.read(step.state.write())
+    }
+    return picked to state
+  }
+
+  @Test
+  fun everyWallpaperOnceARoundOverSeveralRoundsNeverTwiceInARow() {
+    for (seed in listOf(1, 2, 3, 99)) {
+      val (picked, _) = run(files, files.size * 4, null, Random(seed))
+      for (round in 0 until 4) {
+        assertEquals(files, picked.subList(round * 5, round * 5 + 5).sorted(), "seed $seed, round $round")
+      }
+      for (i in 1 until picked.size) assertNotEquals(picked[i - 1], picked[i], "seed $seed, pick $i")
+    }
+  }
+
+  @Test
+  fun keepsItsPlaceWhenAFavouriteIsAddedOrRemoved() {
+    val (before, state) = run(files, 2, null, Random(7))
+    val remaining = state!!.order
+    val gone = remaining.first()
+    val changed = files.filter { it != gone } + "f.jpg"
+    val (rest, _) = run(changed, remaining.size, state, Random(11))
+    assertEquals(remaining.filter { it != gone }, rest.filter { it != "f.jpg" })
+    assertTrue("f.jpg" in rest, "the new favourite comes in this round")
+    assertEquals(changed.sorted(), (before + rest).sorted())
+  }
+
+  @Test
+  fun nothingFromAnEmptySourceAndTheOneWallpaperOfASourceOfOne() {
+    assertNull(nextInCycle(emptyList(), null))
+    assertEquals(listOf("only.jpg", "only.jpg"), run(listOf("only.jpg"), 2, null, Random(1)).first)
+  }
+
+  @Test
+  fun startsAfreshFromAStateItCannotRead() {
+    for (text in listOf(null, "", "not json", "{\"version\":2,\"order\":[],\"shown\":[]}", "{\"version\":1,\"order\":[3],\"shown\":[]}", "[]", "{\"version\":1,\"order\":[\"a\"")) {
+      assertNull(CycleState.read(text), "state $text")
+    }
+  }
+
+  @Test
+  fun theStateReadsBackAsWritten() {
+    val state = CycleState(listOf("a \"quoted\".jpg", "b\\c.jpg"), listOf("é.jpg"), "é.jpg", 1224)
+    assertEquals(state, CycleState.read(state.write()))
+    assertEquals(CycleState(emptyList(), emptyList(), null), CycleState.read("{\"version\":1,\"order\":[],\"shown\":[]}"))
+  }
+}

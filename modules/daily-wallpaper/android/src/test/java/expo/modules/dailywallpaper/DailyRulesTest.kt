@@ -1,0 +1,32 @@
+package expo.modules.dailywallpaper
+
+import java.util.Calendar
+import java.util.TimeZone
+import kotlin.test.Test
+import kotlin.test.assertEquals
+
+class DailyRulesTest {
+  private val zone = TimeZone.getTimeZone("Europe/Berlin")
+
+  private fun at(month: Int, day: Int, hour: Int, minute: Int = 0): Long =
+    Calendar.getInstance(zone).apply {
+      clear()
+      set(2026, month - 1, day, hour, minute)
+    }.timeInMillis
+
+  @Test
+  fun triesAgainOnlyWhileTheRetryFallsOnTheSameDay() {
+    assertEquals(true, retryAfterFailure(at(6, 1, 9), zone))
+    assertEquals(true, retryAfterFailure(at(6, 1, 22, 59), zone))
+    assertEquals(false, retryAfterFailure(at(6, 1, 23, 0), zone))
+    assertEquals(false, retryAfterFailure(at(12, 31, 23, 30), zone))
+  }
+
+  @Test
+  fun setsOnceADayAndSkipsARunOfADayAlreadyDone() {
+    assertEquals(RunDecision.SET, decideRun(null, at(6, 1, 9), zone))
+    assertEquals(RunDecision.SKIP, decideRun(601, at(6, 1, 23), zone))
+    assertEquals(RunDecision.SET, decideRun(601, at(6, 2, 0, 1), zone))
+    assertEquals(101, dayOf(at(1, 1, 0), zone))
+  }
+}

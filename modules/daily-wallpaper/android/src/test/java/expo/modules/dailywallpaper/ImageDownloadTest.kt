@@ -1,0 +1,95 @@
+package expo.modules.dailywallpaper
+
+import com.sun.net.httpserver.HttpServer
+import java.io.File
+import java.net.InetSocketAddress
+import java.nio.file.Files
+import kotlin.test.Test
+import kotlin.test.assertContentEquals
+import kotlin.test.assertEquals
+import kotlin.test.assertFailsWith
+import kotlin.test.assertFalse
+import kotlin.test.assertTrue
+
+class ImageDownloadTest {
+  private val jpeg = byteArrayOf(0xFF.toByte(), 0xD8.toByte(), 0xFF.toByte(), 0xE0.toByte()) + ByteArray(2000) { it.toByte() }
+
+  /** A local server: each path answers with its status and body. */
+  private fun <T> serving(routes: Map<String, Pair<Int, ByteArray>>, block: (base: String) -> T): T {
+    val server = HttpServer.create(InetSocketAddress("127.0.0.1", 0), 0)
+    server.createContext("/") { exchange ->
+      val (status, body) = routes[exchange.requestURI.path] ?: (404 to "<html>no</html>".toByteArray())
+      exchange.sendResponseHeaders(status, body.size.toLong())
+      exchange.responseBody.use { it.write(body) }
+    }
+    server.start()
+    try {
+      return block("http://127.0.0.1:${server.address.port}")
+    } finally {
+      server.stop(0)
+    }
+  }
+
+  private fun target(): File = Files.createTempDirectory("daily").toFile().resolve("1001.jpg")
+
+  @Test
+  fun takesTheFirstOfTheFourAddressesThatGivesAPicture() {
+    val routes = mapOf(
+      "/a/1001.jpg" to (404 to "<html>gone</html>".toByteArray()),
+      "/p/a/1001.jpg" to (200 to "<html>an error page sent as 200</html>".toByteArray()),
+      "/b/1001.jpg" to (200 to jpeg),
+      "/p/b/1001.jpg" to (200 to jpeg),
+    )
+    serving(routes) { base ->
+      val file = target()
+      val used = downloadFirstWorking(listOf("$base/a/1001.jpg", "$base/p/a/1001.jpg", "$base/b/1001.jpg", "$base/p/b/1001.jpg"), file)
+      assertEquals("$base/b/1001.jpg", used)
+      assertContentEquals(jpeg, file.readBytes())
+      assertFalse(File(file.path + ".part").exists())
+    }
+  }
+
+  @Test
+  fun failsWhenNoAddressWorksAndKeepsTheFileThatWasThere() {
+    serving(emptyMap()) { base ->
+      val file = target()
+      file.writeBytes(jpeg)
+      assertFailsWith<DownloadException> { downloadFirstWorking(listOf("$base/a", "$base/b", "$base/c", "$base/d"), file) }
+      assertContentEquals(jpeg, file.readBytes())
+      assertFalse(File(file.path + ".part").exists())
+    }
+  }
+
+  @Test
+  fun refusesABodyOverTheLimitBeforeReadingItOrWhileReadingIt() {
+    val huge = Answer(200, DownloadLimits.MAX_BYTES + 1, jpeg.inputStream())
+    assertFailsWith<DownloadException> { downloadFirstWorking(listOf("x"), target()) { huge } }
+    // No length declared: counted as it comes.
+    val endless = object : java.io.InputStream() {
+      var sent = 0L
+      override fun read(): Int = if (sent++ < 3) jpeg[sent.toInt() - 1].toInt() and 0xFF else 0
+      override fun read(b: ByteArray, off: Int, len: Int): Int {
+        if (sent < 3) return super.read(b, off, len)
+        sent += len
+        return len
+      }
+    }
+    val file = target()
+    assertFailsWith<DownloadException> { downloadFirstWorking(listOf("x"), file) { Answer(200, -1, endless) } }
+    assertFalse(file.exists())
+    assertFalse(File(file.path + ".part").exists())
+  }
+
+  @Test
+  fun tellsPicturesByTheirFirstBytes() {
+    fun bytes(vararg values: Int) = ByteArray(values.size) { values[it].toByte() }
+    val riff = "RIFF".toByteArray() + bytes(0, 0, 0, 0) + "WEBP".toByteArray()
+    assertTrue(DownloadLimits.looksLikePicture(bytes(0xFF, 0xD8, 0xFF, 0xDB)))
+    assertTrue(DownloadLimits.looksLikePicture(bytes(0x89, 0x50, 0x4E, 0x47, 0x0D, 0x0A, 0x1A, 0x0A)))
+    assertTrue(DownloadLimits.looksLikePicture("GIF89a".toByteArray()))
+    assertTrue(DownloadLimits.looksLikePicture(riff))
+    for (other in listOf("<html>".toByteArray(), bytes(0xFF, 0xD8), "RIFF0000WAVE".toByteArray(), ByteArray(0))) {
+      assertFalse(DownloadLimits.looksLikePicture(other), String(other))
+    }
+  }
+}
