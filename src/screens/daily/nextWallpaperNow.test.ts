@@ -1,0 +1,42 @@
+// What a press of "Next wallpaper now" tells the user.
+import type { DailyPlanner } from '@/daily/planner';
+import { PlatformError } from '@/platform/platformError';
+import { showToast } from '@/platform/toast';
+
+import { nextWallpaperNow } from './nextWallpaperNow';
+
+jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
+
+const plannerAnswering = (answer: () => Promise<'set' | 'empty'>) =>
+  ({ nextNow: answer }) as unknown as DailyPlanner;
+
+describe('"Next wallpaper now"', () => {
+  beforeEach(() => jest.mocked(showToast).mockReset());
+
+  it.each([
+    { outcome: 'set', answer: async () => 'set' as const, toasts: ['Setting the wallpaper…'] },
+    {
+      outcome: 'nothing to set',
+      answer: async () => 'empty' as const,
+      toasts: ['Setting the wallpaper…', "Couldn't set the wallpaper"],
+    },
+    {
+      outcome: 'a platform failure',
+      answer: async () => Promise.reject(new PlatformError('runNow failed')),
+      toasts: ['Setting the wallpaper…', "Couldn't set the wallpaper"],
+    },
+    {
+      outcome: 'a failed download',
+      answer: async () => Promise.reject(new TypeError('Failed to fetch')),
+      toasts: ['Setting the wallpaper…', "Couldn't set the wallpaper"],
+    },
+  ])('with $outcome shows $toasts and never rejects', async ({ answer, toasts }) => {
+    let resolveShown = false;
+    const pending = nextWallpaperNow(plannerAnswering(answer)).then(() => (resolveShown = true));
+    // The notice comes before the planner is asked anything.
+    expect(jest.mocked(showToast).mock.calls.map(([text]) => text)).toEqual([toasts[0]]);
+    await pending;
+    expect(resolveShown).toBe(true);
+    expect(jest.mocked(showToast).mock.calls.map(([text]) => text)).toEqual(toasts);
+  });
+});
