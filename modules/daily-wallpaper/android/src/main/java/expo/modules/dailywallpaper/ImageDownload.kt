@@ -21,18 +21,17 @@ internal object DownloadLimits {
 
   private val JPEG = byteArrayOf(0xFF.toByte(), 0xD8.toByte(), 0xFF.toByte())
   private val PNG = byteArrayOf(0x89.toByte(), 'P'.code.toByte(), 'N'.code.toByte(), 'G'.code.toByte(), 0x0D, 0x0A, 0x1A, 0x0A)
-  private val GIF = "GIF8".toByteArray(Charsets.US_ASCII)
   private val RIFF = "RIFF".toByteArray(Charsets.US_ASCII)
   private val WEBP = "WEBP".toByteArray(Charsets.US_ASCII)
 
   /** Bytes enough to tell a picture by its first bytes. */
   const val SIGNATURE_BYTES = 12
 
-  /** Whether [head] (the first bytes of a body) starts like a JPEG, PNG, GIF or WebP picture. */
+  /** Whether [head] (the first bytes of a body) starts like a JPEG, PNG or WebP picture: what a wallpaper can be. */
   fun looksLikePicture(head: ByteArray): Boolean {
     fun at(offset: Int, signature: ByteArray) =
       head.size >= offset + signature.size && signature.indices.all { head[offset + it] == signature[it] }
-    return at(0, JPEG) || at(0, PNG) || at(0, GIF) || (at(0, RIFF) && at(8, WEBP))
+    return at(0, JPEG) || at(0, PNG) || (at(0, RIFF) && at(8, WEBP))
   }
 
   /** A declared length over the limit is refused before any byte is read; -1 is no length. */

@@ -86,9 +86,8 @@ class ImageDownloadTest {
     val riff = "RIFF".toByteArray() + bytes(0, 0, 0, 0) + "WEBP".toByteArray()
     assertTrue(DownloadLimits.looksLikePicture(bytes(0xFF, 0xD8, 0xFF, 0xDB)))
     assertTrue(DownloadLimits.looksLikePicture(bytes(0x89, 0x50, 0x4E, 0x47, 0x0D, 0x0A, 0x1A, 0x0A)))
-    assertTrue(DownloadLimits.looksLikePicture("GIF89a".toByteArray()))
     assertTrue(DownloadLimits.looksLikePicture(riff))
-    for (other in listOf("<html>".toByteArray(), bytes(0xFF, 0xD8), "RIFF0000WAVE".toByteArray(), ByteArray(0))) {
+    for (other in listOf("<html>".toByteArray(), "GIF89a".toByteArray(), bytes(0xFF, 0xD8), "RIFF0000WAVE".toByteArray(), ByteArray(0))) {
       assertFalse(DownloadLimits.looksLikePicture(other), String(other))
     }
   }
