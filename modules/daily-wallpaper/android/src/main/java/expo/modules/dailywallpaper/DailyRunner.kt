@@ -29,7 +29,7 @@ internal class DailyRunner(private val context: Context) {
       val wallpaper = plan.wallpapers.first { it.file == step.file }
       downloadFirstWorking(wallpaper.addresses, files.image) { openHttp(it, connect) }
       val order = screensOf(plan.target) ?: throw IOException("Unknown wallpaper target ${plan.target}")
-      DeviceWallpaper(context).set(files.image, order, null)
+      DeviceWallpaper(context).set(files.image, order, region = null, screen = jobScreenSize(context))
       val setDay = if (scheduled) dayOf(now) else state?.setDay
       files.writeCycle(step.state.copy(setDay = setDay).write())
       RunOutcome.SET
