@@ -1,10 +1,8 @@
 package expo.modules.wallpaperbridge
 
-import android.app.WallpaperManager
 import android.content.ContentValues
 import android.content.Context
 import android.graphics.BitmapFactory
-import android.graphics.Rect
 import android.media.MediaScannerConnection
 import android.net.Uri
 import android.os.Build
@@ -18,6 +16,7 @@ import expo.modules.kotlin.exception.Exceptions
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
 import java.io.File
+import java.io.IOException
 
 internal class BridgeException(message: String, cause: Throwable? = null) : CodedException(message, cause)
 
@@ -50,35 +49,14 @@ class WallpaperBridgeModule : Module() {
   // The region is the part of the image the user framed, in image pixels; the system
   // crops to it (setStream's visibleCropHint) and scales it for the screen itself.
   private fun applyWallpaper(file: File, order: List<Screen>, requestedRegion: Any?) {
-    val manager = WallpaperManager.getInstance(context)
-    val image = imageSize(file)
-    val region = regionWithin(requestedRegion, image) ?: centredCover(image, screenSize())
-    val crop = Rect(region.left, region.top, region.right, region.bottom)
-    val screens = object : WallpaperScreens {
-      override fun wallpaperId(screen: Screen) = manager.getWallpaperId(flagOf(screen))
-
-      override fun set(screen: Screen) {
-        file.inputStream().buffered().use { manager.setStream(it, crop, true, flagOf(screen)) }
-      }
-    }
     try {
-      setHomeThenLock(screens, order)
+      val region = regionWithin(requestedRegion, DeviceWallpaper.imageSize(file))
+      DeviceWallpaper(context).set(file, order, region, screenSize())
+    } catch (error: IOException) {
+      throw BridgeException(error.message ?: "Not an image: ${file.name}", error)
     } catch (error: WallpaperNotChangedException) {
       throw BridgeException(error.message ?: "The wallpaper did not change", error)
     }
-  }
-
-  private fun flagOf(screen: Screen) =
-    when (screen) {
-      Screen.HOME -> WallpaperManager.FLAG_SYSTEM
-      Screen.LOCK -> WallpaperManager.FLAG_LOCK
-    }
-
-  private fun imageSize(file: File): Size {
-    val bounds = BitmapFactory.Options().apply { inJustDecodeBounds = true }
-    BitmapFactory.decodeFile(file.path, bounds)
-    if (bounds.outWidth <= 0 || bounds.outHeight <= 0) throw BridgeException("Not an image: ${file.name}")
-    return Size(bounds.outWidth, bounds.outHeight)
   }
 
   // The window manager of the activity the user sees, where there is one: the application
