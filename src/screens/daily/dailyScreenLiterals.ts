@@ -15,5 +15,3 @@ export const wifiOnlyTitle = held('Pl0bWnYYB1MjCA4tDA==');
 export const nextNowTitle = held('P1YPV3YACB8YEUIbAAsBXF8G');
 /** Add favourites to change the wallpaper every day */
 export const noFavouritesMessage = held('MFcTAzAWHxwBE0ofAAoBRl9RUB9COBAMUwAJRksSGE1eQBBDElF2Eh8WBhgDDwQA');
-/** Couldn't set the wallpaper */
-export const applyFailedToast = held('MlwCTzIZTgdUEkYfRQ1JVxAGUhtPJhYZFgY=');

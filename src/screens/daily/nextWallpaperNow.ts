@@ -3,8 +3,7 @@
 import type { DailyPlanner } from '@/daily/planner';
 import { showToast } from '@/platform/toast';
 
-import { applyNotice } from '../viewer/actionLiterals';
-import { applyFailedToast } from './dailyScreenLiterals';
+import { applyFailure, applyNotice } from '../viewer/actionLiterals';
 
 /** Resolves once the wallpaper is set or the failure told; never rejects. */
 export async function nextWallpaperNow(planner: DailyPlanner): Promise<void> {
@@ -14,5 +13,5 @@ export async function nextWallpaperNow(planner: DailyPlanner): Promise<void> {
   } catch {
     // Told below: a download, a file or the platform failed, and the cycle stays where it was.
   }
-  showToast(applyFailedToast());
+  showToast(applyFailure());
 }
