@@ -25,7 +25,16 @@ function framingDocument() {
   };
 }
 
-type ApplyRequest = { target: number; region?: { left: number; top: number; right: number; bottom: number } };
+type ApplyRequest = {
+  target: number;
+  region?: {
+    left: number;
+    top: number;
+    right: number;
+    bottom: number;
+    measuredIn?: { width: number; height: number };
+  };
+};
 
 const applyRequests = (page: Page) =>
   page.evaluate(
@@ -70,14 +79,21 @@ test.describe('framing and sharpness', () => {
     await apply();
     await expect
       .poll(() => applyRequests(page))
-      .toEqual([{ target: 0, region: { left: 97, top: 0, right: 983, bottom: 1920 } }]);
+      .toEqual([
+        {
+          target: 0,
+          // In the catalogue's pixels, which go with it for the native side to scale to the file's.
+          region: { left: 97, top: 0, right: 983, bottom: 1920, measuredIn: { width: 1080, height: 1920 } },
+        },
+      ]);
 
     await page.mouse.dblclick(206, 446);
     await expect
       .poll(async () => (await page.getByTestId('viewer-image').boundingBox())?.height)
       .toBeCloseTo(1784, 0);
     await apply();
-    const zoomed = (await applyRequests(page))[1].region!;
+    const { measuredIn, ...zoomed } = (await applyRequests(page))[1].region!;
+    expect(measuredIn).toEqual({ width: 1080, height: 1920 });
     // Twice the covering scale about the centre: 443 x 960 pixels in the middle of the picture.
     for (const [edge, expected] of Object.entries({ left: 318, top: 480, right: 762, bottom: 1440 })) {
       expect(Math.abs(zoomed[edge as keyof typeof zoomed] - expected), edge).toBeLessThanOrEqual(2);

@@ -31,6 +31,12 @@ async function call(method: string, args: Record<string, unknown>): Promise<void
   }
 }
 
+/** [left, top, right, bottom], then the width and height they were measured in when known. */
+export function regionArgument(region: WallpaperRegion): number[] {
+  const edges = [region.left, region.top, region.right, region.bottom];
+  return region.measuredIn ? [...edges, region.measuredIn.width, region.measuredIn.height] : edges;
+}
+
 /** Resolves when the native side is done; any failure of it rejects with a `PlatformError`. */
 export const wallpaperBridge = {
   /**
@@ -41,7 +47,7 @@ export const wallpaperBridge = {
     call(applyMethod(), {
       [pathKey()]: path,
       [targetKey()]: target,
-      ...(region && { [regionKey()]: [region.left, region.top, region.right, region.bottom] }),
+      ...(region && { [regionKey()]: regionArgument(region) }),
     }),
   save: (path: string, fileName: string): Promise<void> =>
     call(saveMethod(), { [pathKey()]: path, [fileNameKey()]: fileName }),

@@ -51,9 +51,11 @@ export function WallpaperViewer({ route, navigation }: Props) {
   const [detailsOpen, setDetailsOpen] = useState(false);
   const zoom = useRef<ResumableZoomRefType>(null);
   // What the user has framed becomes the wallpaper: read at the tap, not kept in state.
+  // Measured in the catalogue's size, which travels with it: the native side scales it to the file's.
   const framedRegion = useCallback(() => {
     const state = zoom.current?.getState();
-    return visibleRegion(wallpaper, { width, height }, state ?? UNZOOMED);
+    const region = visibleRegion(wallpaper, { width, height }, state ?? UNZOOMED);
+    return region && { ...region, measuredIn: { width: wallpaper.width, height: wallpaper.height } };
   }, [wallpaper, width, height]);
   const actions = useWallpaperActions(wallpaper, framedRegion);
 

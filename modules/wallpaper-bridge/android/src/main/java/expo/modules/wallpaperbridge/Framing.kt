@@ -17,14 +17,31 @@ data class Region(val left: Int, val top: Int, val right: Int, val bottom: Int) 
 }
 
 /**
- * The region the user framed, [left, top, right, bottom] in image pixels as
- * the JavaScript side sends it, rounded to whole pixels; null when it is
- * missing, not four finite numbers, empty, or not inside the image.
+ * The region the user framed, as the JavaScript side sends it: [left, top,
+ * right, bottom, width, height], the edges in the pixels of an image of width
+ * by height, the size the catalogue gives. The file may be larger or smaller
+ * than that, so the edges are scaled to the file's own pixels (`image`), and
+ * the same part of the picture is framed whatever its size; then rounded to
+ * whole pixels. Four numbers alone are edges in the file's pixels already.
+ * Null when it is missing, not four or six finite numbers, measured in an
+ * empty size, empty, or not inside the image.
  */
 fun regionWithin(value: Any?, image: Size): Region? {
-  val edges = (value as? List<*>)?.map { (it as? Number)?.toDouble() } ?: return null
-  if (edges.size != 4 || edges.any { it == null || !it.isFinite() }) return null
-  val (left, top, right, bottom) = edges.map { it!!.roundToInt() }
+  val numbers = (value as? List<*>)?.map { (it as? Number)?.toDouble() } ?: return null
+  if ((numbers.size != 4 && numbers.size != 6) || numbers.any { it == null || !it.isFinite() }) return null
+  val edges = numbers.map { it!! }
+  var scaleX = 1.0
+  var scaleY = 1.0
+  if (edges.size == 6) {
+    val (measuredWidth, measuredHeight) = edges[4] to edges[5]
+    if (measuredWidth <= 0 || measuredHeight <= 0) return null
+    scaleX = image.width / measuredWidth
+    scaleY = image.height / measuredHeight
+  }
+  val left = (edges[0] * scaleX).roundToInt()
+  val top = (edges[1] * scaleY).roundToInt()
+  val right = (edges[2] * scaleX).roundToInt()
+  val bottom = (edges[3] * scaleY).roundToInt()
   if (left < 0 || top < 0 || right > image.width || bottom > image.height || left >= right || top >= bottom) {
     return null
   }

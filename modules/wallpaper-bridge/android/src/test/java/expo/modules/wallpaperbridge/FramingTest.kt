@@ -16,6 +16,7 @@ class FramingTest {
       "0,0,10,10" to null,
       listOf(0, 0, 10) to null,
       listOf(0, 0, 10, 10, 10) to null,
+      listOf(0, 0, 10, 10, 10, 10, 10) to null,
       listOf(0, 0, Double.NaN, 10) to null,
       listOf(0, 0, Double.POSITIVE_INFINITY, 10) to null,
       listOf(0, 0, "10", 10) to null,
@@ -27,6 +28,37 @@ class FramingTest {
       listOf(0.2, 0, 0.4, 10) to null,
     )
     for ((value, expected) in cases) assertEquals(expected, regionWithin(value, image), "region $value")
+  }
+
+  @Test
+  fun aRegionMeasuredInTheCataloguesSizeFramesTheSamePartOfAFileOfAnotherSize() {
+    // The catalogue says 1080 x 1920; the viewer framed the middle third of the width,
+    // the lower half of the height.
+    val framed = listOf(360, 960, 720, 1920, 1080, 1920)
+    val cases = listOf(
+      // the file is as large as the catalogue says
+      Size(1080, 1920) to Region(360, 960, 720, 1920),
+      // twice as large: not its top-left part
+      Size(2160, 3840) to Region(720, 1920, 1440, 3840),
+      // half as large: not the centred crop instead
+      Size(540, 960) to Region(180, 480, 360, 960),
+      // another shape altogether: each axis on its own
+      Size(1000, 1000) to Region(333, 500, 667, 1000),
+    )
+    for ((file, expected) in cases) assertEquals(expected, regionWithin(framed, file), "file $file")
+    // The whole picture stays the whole file, whatever the sizes do to the arithmetic.
+    for ((measured, file) in listOf(Size(1001, 2001) to Size(1080, 2400), Size(3, 7) to Size(4000, 6000))) {
+      val whole = listOf(0, 0, measured.width, measured.height, measured.width, measured.height)
+      assertEquals(Region(0, 0, file.width, file.height), regionWithin(whole, file), "$measured in $file")
+    }
+  }
+
+  @Test
+  fun aRegionMeasuredInNoSizeIsNoRegion() {
+    for (size in listOf(listOf(0, 1920), listOf(1080, -1), listOf(Double.NaN, 1920), listOf(1080, null))) {
+      assertEquals(null, regionWithin(listOf(0, 0, 10, 10) + size, image), "measured in $size")
+    }
+    assertEquals(null, regionWithin(listOf(0, 0, 10, 10, 1080), image))
   }
 
   @Test
