@@ -14,6 +14,9 @@ const { renderAppIcons, APP_BACKGROUND } =
 const { withWallpaperPermissions, SET_WALLPAPER, SYSTEM_ALERT_WINDOW, READ_EXTERNAL_STORAGE } =
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('./tools/androidPermissions') as typeof import('./tools/androidPermissions');
+const { withLaunchState } =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('./tools/launchState') as typeof import('./tools/launchState');
 const { MIN_SDK_VERSION } =
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('./tools/androidBuild') as typeof import('./tools/androidBuild');
@@ -85,5 +88,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ],
     extra: { stored: scrambleBuildSettings(settings) },
   };
-  return withDailyWallpaperJob(withWallpaperPermissions(withAppodealRepository(project)));
+  return withLaunchState(withDailyWallpaperJob(withWallpaperPermissions(withAppodealRepository(project))));
 };

@@ -28,6 +28,7 @@ import {
   DAILY_JOB_SERVICE,
   RECEIVE_BOOT_COMPLETED,
 } from './dailyWallpaperManifest';
+import { RECORD_SAVED_STATE } from './launchState';
 
 const ROOT = path.resolve(__dirname, '..');
 const LEFT_OUT = new Set(['node_modules', '.git', '.expo', '.tmp', 'dist', 'android', 'ios']);
@@ -185,6 +186,29 @@ describe('the prebuilt Android project', () => {
     expect(readFileSync(path.join(sources, 'build.gradle'), 'utf8')).toContain(
       "project(':wallpaper-bridge')",
     );
+  });
+
+  it('tells the launch-state module whether the system gave the activity saved state, before React starts', () => {
+    expect(linkedModule('launch-state')).toEqual({
+      project: 'launch-state',
+      classes: ['expo.modules.launchstate.LaunchStateModule'],
+      sourceDir: path.join('modules', 'launch-state', 'android'),
+    });
+    const [activity] = execFileSync(
+      'find',
+      [path.join(project, 'android/app/src/main'), '-name', 'MainActivity.kt'],
+      { encoding: 'utf8' },
+    )
+      .split('\n')
+      .filter(Boolean);
+    const onCreate = /override fun onCreate\(savedInstanceState: Bundle\?\) \{([\s\S]*?)\n  \}/.exec(
+      readFileSync(activity, 'utf8'),
+    )?.[1];
+    const lines = (onCreate ?? '').split('\n').map((line) => line.trim());
+    const recorded = lines.indexOf(RECORD_SAVED_STATE);
+    expect(recorded).toBeGreaterThanOrEqual(0);
+    expect(lines.indexOf('super.onCreate(null)')).toBe(recorded + 1);
+    expect(lines.filter((line) => line === RECORD_SAVED_STATE)).toHaveLength(1);
   });
 
   it("has the app's own adaptive launcher icon, with a monochrome layer for themed icons", () => {

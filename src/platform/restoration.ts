@@ -1,11 +1,31 @@
 // Where the user-interface state that must outlive the process is kept: the
-// navigation stack, the selected section and scroll positions.
+// navigation stack, the selected section and scroll positions. Android gives a
+// screen back only when the system itself stopped the process and recreates it
+// with the activity's saved state; a start from the launcher, after the app was
+// swiped away or after a reboot, opens the home screen. The stored state is
+// read only on such a recreation, which the app's own module tells
+// (modules/launch-state).
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { requireOptionalNativeModule } from 'expo';
 import { AppState } from 'react-native';
 
 import { coalescedWrites } from './coalescedWrites';
 
+interface LaunchStateModule {
+  restoredFromSavedState(): boolean;
+}
+
+/** Whether the system recreated this process with saved state; a build without the module says no. */
+export function restoredBySystem(): boolean {
+  try {
+    return requireOptionalNativeModule<LaunchStateModule>('LaunchState')?.restoredFromSavedState() === true;
+  } catch {
+    return false;
+  }
+}
+
 export async function readRestorationData(key: string): Promise<string | null> {
+  if (!restoredBySystem()) return null;
   try {
     return await AsyncStorage.getItem(key);
   } catch {

@@ -3,6 +3,11 @@
 // restoration does on Android: a new tab starts afresh.
 import { coalescedWrites } from './coalescedWrites';
 
+/** A tab's session storage lives as long as the session a reload restores: what it holds is always restored. */
+export function restoredBySystem(): boolean {
+  return true;
+}
+
 export async function readRestorationData(key: string): Promise<string | null> {
   try {
     return window.sessionStorage.getItem(key);
