@@ -9,7 +9,8 @@ import { Category, Wallpaper } from './catalog';
 import { CatalogSyncError } from './catalogRepository';
 import { allWallpapersEntry, categoriesEntry, repositoryEntry } from '@/state/catalogEntries';
 import { favouritesList, liveList as liveListOn } from './liveLists';
-import { downloadFailureMessage } from './syncLiterals';
+import { serviceTextKey } from './settingsKeys';
+import { downloadFailureMessage, storageFailureMessage } from './syncLiterals';
 
 let services: SyncServices;
 
@@ -111,6 +112,38 @@ describe('the all-wallpapers and categories lists', () => {
       ['Category 1', 'Category 2', 'Category 3'],
     ]);
     expect(await services.requests()).toEqual({ a: 2, b: 1 });
+  });
+
+  it('on a new day whose settings write fails after the catalogue committed keep the new catalogue, not the day', async () => {
+    const w = await installed(yesterday());
+    await favourite(w, '1.jpg');
+    await services.control({ document: nestedDocument([['1.jpg', '4.jpg']], { service: 'new service' }) });
+    // The disk fills the moment the new catalogue is committed.
+    const replace = w.database.replaceCatalog.bind(w.database);
+    const filling = jest.spyOn(w.database, 'replaceCatalog').mockImplementation(async (...args) => {
+      await replace(...args);
+      w.backend.failWrites = true;
+    });
+    const { values, error } = await collect(liveList(w.repository, Wallpaper));
+    expect(files(values)).toEqual([['1.jpg', '2.jpg', '3.jpg']]);
+    expect(error).toBeInstanceOf(CatalogSyncError);
+    expect((error as Error).message).toBe(storageFailureMessage());
+    // The catalogue and its favourites are the new ones; the day is not marked, so the next
+    // launch syncs again. The service text is new in memory only, as every failed write leaves it.
+    expect(fileNames(await w.database.queryWallpapers())).toEqual(['1.jpg', '4.jpg']);
+    expect(fileNames(await w.database.queryFavourites())).toEqual(['1.jpg']);
+    expect([w.settings.lastSyncDay, w.settings.adClickCount]).toEqual([yesterday(), 0]);
+    expect(w.preferences.getString(serviceTextKey())).toBe('new service');
+    expect(w.backend.data.has(serviceTextKey())).toBe(false);
+
+    filling.mockRestore();
+    w.backend.failWrites = false;
+    expect(files((await collect(liveList(w.repository, Wallpaper))).values)).toEqual([
+      ['1.jpg', '4.jpg'],
+      ['1.jpg', '4.jpg'],
+    ]);
+    expect(w.settings.lastSyncDay).toBe(today());
+    expect(await services.requests()).toEqual({ a: 2, b: 0 });
   });
 
   it('after a redirect sync deliver an empty list, and an empty list again on the next launch that day', async () => {
