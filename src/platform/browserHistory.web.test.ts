@@ -1,6 +1,10 @@
 import { closeOnBrowserBack, connectBrowserHistory } from './browserHistory.web';
 
-/** A browser's session history: entries, a position, and popstate events for moves the page did not make itself. */
+/**
+ * A browser's session history: entries, a position, and popstate events. As in browsers, a
+ * move (`go`, the back button) is a traversal queued for later: the position changes and
+ * popstate fires in a task of its own, each move from wherever the one before it left.
+ */
 class FakeHistory {
   entries: unknown[] = [null];
   index = 0;
@@ -17,8 +21,10 @@ class FakeHistory {
     this.index += 1;
   }
   go(delta: number) {
-    this.index = Math.max(0, Math.min(this.entries.length - 1, this.index + delta));
-    this.fire();
+    setTimeout(() => {
+      this.index = Math.max(0, Math.min(this.entries.length - 1, this.index + delta));
+      this.fire();
+    });
   }
   /** The user's back button. */
   back() {
@@ -66,8 +72,13 @@ function app(history: FakeHistory, depth: number) {
   };
 }
 
+/** Lets every queued traversal happen, and those they queue in turn. */
+const traversed = () => jest.runAllTimers();
+
 describe('browser history kept with the stack', () => {
+  beforeEach(() => jest.useFakeTimers());
   afterEach(() => {
+    jest.useRealTimers();
     delete (globalThis as { window?: unknown }).window;
   });
 
@@ -78,14 +89,18 @@ describe('browser history kept with the stack', () => {
     a.push();
     expect(history.index).toBe(3);
     history.back();
+    traversed();
     expect(a.stack.depth).toBe(2);
     history.back();
+    traversed();
     expect(a.stack.depth).toBe(1);
     history.back();
+    traversed();
     // On the guard: the app stays and the browser is put back on the home entry.
     expect(a.stack.depth).toBe(1);
     expect(history.index).toBe(1);
     history.back();
+    traversed();
     expect(history.index).toBe(1);
   });
 
@@ -99,11 +114,13 @@ describe('browser history kept with the stack', () => {
     const close = jest.fn();
     const release = closeOnBrowserBack(close);
     history.back();
+    traversed();
     expect(close).toHaveBeenCalledTimes(1);
     expect(a.stack.depth).toBe(depth);
     expect(history.index).toBe(depth);
     release();
     history.back();
+    traversed();
     expect(close).toHaveBeenCalledTimes(1);
     expect(a.stack.depth).toBe(Math.max(depth - 1, 1));
   });
@@ -114,9 +131,49 @@ describe('browser history kept with the stack', () => {
     a.push();
     a.push();
     a.popByApp();
+    traversed();
     expect(history.index).toBe(2);
     expect(a.stack.depth).toBe(2);
     history.back();
+    traversed();
+    expect(a.stack.depth).toBe(1);
+  });
+
+  it('two quick backs close two screens, and two on the home screen leave the app open', () => {
+    const history = browser();
+    const a = app(history, 1);
+    a.push();
+    a.push();
+    // Both presses come before the browser has made the first move.
+    history.back();
+    history.back();
+    traversed();
+    expect(a.stack.depth).toBe(1);
+    expect(history.index).toBe(1);
+    history.back();
+    history.back();
+    traversed();
+    expect(a.stack.depth).toBe(1);
+    expect(history.index).toBe(1);
+    expect(history.state).toEqual({ vistaDepth: 1 });
+  });
+
+  it.each([
+    ['the user’s back before the app’s', ['user', 'app']],
+    ['the app’s back before the user’s', ['app', 'user']],
+  ])('an app back racing a user back closes two screens, %s', (_, order) => {
+    const history = browser();
+    const a = app(history, 1);
+    a.push();
+    a.push();
+    a.push();
+    for (const who of order) who === 'user' ? history.back() : a.popByApp();
+    traversed();
+    expect(a.stack.depth).toBe(2);
+    expect(history.index).toBe(2);
+    expect(history.state).toEqual({ vistaDepth: 2 });
+    history.back();
+    traversed();
     expect(a.stack.depth).toBe(1);
   });
 
@@ -125,7 +182,9 @@ describe('browser history kept with the stack', () => {
     const a = app(history, 1);
     a.push();
     history.back();
+    traversed();
     history.go(1);
+    traversed();
     expect(a.stack.depth).toBe(1);
     expect(history.index).toBe(1);
   });
@@ -140,6 +199,7 @@ describe('browser history kept with the stack', () => {
     const after = app(history, 3);
     expect(history.entries).toHaveLength(4);
     history.back();
+    traversed();
     expect(after.stack.depth).toBe(2);
   });
 
@@ -150,8 +210,10 @@ describe('browser history kept with the stack', () => {
     before.push();
     before.connection.dispose();
     const after = app(history, 1);
+    traversed();
     expect(history.index).toBe(1);
     history.back();
+    traversed();
     expect(after.stack.depth).toBe(1);
     expect(history.index).toBe(1);
   });
