@@ -9,9 +9,18 @@ const FIRST_LAUNCH = new Date('2026-12-20T09:00:00').getTime();
 
 const stored = (page: Page, key: string) => page.evaluate((k) => window.localStorage.getItem(k), key);
 
-/** Lets the app run its next two frames, so a prompt due on this frame has been asked for. */
-const twoFrames = (page: Page) =>
-  page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+/**
+ * The page's clock stands still unless a test moves it, so every delay the app computes is
+ * exact whatever the machine's load; this lets it run a tenth of a second (a few frames and
+ * the timers due in them), so whatever is due on this frame has been asked for.
+ */
+const step = (page: Page) => page.clock.runFor(100);
+
+/** The page's clock installed at `at` and stopped there. */
+async function clockStoppedAt(page: Page, at: number) {
+  await page.clock.install({ time: at });
+  await page.clock.pauseAt(at);
+}
 
 const testAd = (page: Page) => page.getByRole('dialog', { name: 'Test advertisement' });
 
@@ -32,17 +41,16 @@ test.describe('interstitial pacing', () => {
   test('no ad before 114 s on a fresh profile, the development interstitial after, none again at once', async ({
     page,
   }) => {
-    await page.clock.install({ time: FIRST_LAUNCH });
+    await clockStoppedAt(page, FIRST_LAUNCH);
     await page.goto('/');
     await openMountains(page);
-    // The pacer was made with the first frame, a moment after the clock started.
+    // The pacer was made with the first frame, on the stopped clock: 59 + 55 s exactly.
     const due = Number(await stored(page, 'next_ad_time_ms'));
-    expect(due - FIRST_LAUNCH).toBeGreaterThanOrEqual(114 * 1000);
-    expect(due - FIRST_LAUNCH).toBeLessThan(114 * 1000 + 20 * 1000);
+    expect(due - FIRST_LAUNCH).toBe(114 * 1000);
 
     await page.clock.setSystemTime(due - 1000);
     await visitWallpaper(page);
-    await twoFrames(page);
+    await step(page);
     await expect(testAd(page)).toHaveCount(0);
 
     await page.clock.setSystemTime(due + 1000);
@@ -57,11 +65,10 @@ test.describe('interstitial pacing', () => {
 
     // Requested with no show or click counted yet, so the next is due the base 55 s later.
     await visitWallpaper(page);
-    await twoFrames(page);
+    await step(page);
     await expect(testAd(page)).toHaveCount(0);
     const next = Number(await stored(page, 'next_ad_time_ms'));
-    expect(next - (due + 1000)).toBeGreaterThanOrEqual(55 * 1000);
-    expect(next - (due + 1000)).toBeLessThan(56 * 1000 + 20 * 1000);
+    expect(next - (due + 1000)).toBe(55 * 1000);
   });
 });
 
@@ -70,7 +77,7 @@ test.describe('rating prompt', () => {
   async function launch(context: BrowserContext, at: number, previous?: Page): Promise<Page> {
     await previous?.close();
     const page = await context.newPage();
-    await page.clock.install({ time: at });
+    await clockStoppedAt(page, at);
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'Mountains', exact: true })).toBeVisible();
     return page;
@@ -87,11 +94,12 @@ test.describe('rating prompt', () => {
     for (let count = 2; count <= 5; count++) {
       page = await launch(context, FIRST_LAUNCH + count * MINUTE, page);
       await expect.poll(() => launchCount(page)).toBe(String(count));
-      await twoFrames(page);
+      await step(page);
       await expect(title(page)).toHaveCount(0);
     }
 
     page = await launch(context, FIRST_LAUNCH + 5 * DAY + MINUTE, page);
+    await step(page);
     await expect(title(page)).toBeVisible();
     await expect(
       page.getByText(/^If you like this app, please take a little bit of your time to review it !/),
@@ -103,12 +111,14 @@ test.describe('rating prompt', () => {
       await expect(page.getByRole('button', { name: label, exact: true })).toBeVisible();
 
     await page.getByRole('button', { name: 'MAYBE LATER', exact: true }).click();
+    // The dialog's closing animation, then its answer.
+    await page.clock.runFor(1000);
     await expect(title(page)).toHaveCount(0);
     await expect.poll(() => launchCount(page)).toBe('-4');
 
     page = await launch(context, FIRST_LAUNCH + 5 * DAY + 2 * MINUTE, page);
     await expect.poll(() => launchCount(page)).toBe('-3');
-    await twoFrames(page);
+    await step(page);
     await expect(title(page)).toHaveCount(0);
   });
 });
