@@ -2,6 +2,7 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
+import { accessibilityProblems } from './a11y';
 import { SCREENSHOTS_DIR, SCREENSHOTS_SKIPPED, SCREENSHOTS_WANTED, SETTLED_MS } from './browseHelpers';
 import { expect, test } from './fixtures';
 
@@ -44,6 +45,7 @@ async function chooseSource(page: Page, name: string) {
   const sheet = page.getByRole('dialog', { name: 'From' });
   await expect(sheet.getByRole('radio', { name: 'Favourites', exact: true })).toBeVisible();
   await expect(sheet.getByRole('radio', { checked: true })).toHaveCount(1);
+  expect(await accessibilityProblems(page)).toEqual([]);
   await sheet.getByRole('radio', { name, exact: true }).click();
   await expect(page.getByRole('button', { name: `From, ${name}` })).toBeVisible();
 }
