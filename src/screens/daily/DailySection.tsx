@@ -43,8 +43,6 @@ const targetLabels: Record<ApplyTarget, () => string> = {
 
 export function DailySection() {
   const registry = useRegistry();
-  // The planner keeps the count of the source that the section shows.
-  const [planner] = useState(() => registry.read(dailyPlannerEntry));
   const enabled = useSelect(dailyStateEntry, (state) => state.enabled);
   const source = useSelect(dailyStateEntry, (state) => state.source);
   const target = useSelect(dailyStateEntry, (state) => state.target);
@@ -62,7 +60,8 @@ export function DailySection() {
   const next = () => {
     // Nothing to set; the section says so below.
     if (noFavourites) return;
-    void nextWallpaperNow(planner);
+    // The app root started the planner, which also counts the source for the message below.
+    void nextWallpaperNow(registry.read(dailyPlannerEntry));
   };
 
   return (
