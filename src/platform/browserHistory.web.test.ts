@@ -167,7 +167,10 @@ describe('browser history kept with the stack', () => {
     a.push();
     a.push();
     a.push();
-    for (const who of order) who === 'user' ? history.back() : a.popByApp();
+    for (const who of order) {
+      if (who === 'user') history.back();
+      else a.popByApp();
+    }
     traversed();
     expect(a.stack.depth).toBe(2);
     expect(history.index).toBe(2);
