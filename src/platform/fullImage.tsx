@@ -1,8 +1,10 @@
 // The viewer's full-size picture through the disk-backed image cache, with
 // the load and failure reports the viewer's placeholder waits for.
 import { Image } from 'expo-image';
+import { useEffect, useRef } from 'react';
 import type { ImageStyle, StyleProp } from 'react-native';
 
+import { useDrawnSource } from './fullImageSource';
 import type { CachedImageSource } from './image';
 
 // Keys whose full image has been shown in this process: opening one again
@@ -47,10 +49,21 @@ export interface FullImageProps {
 
 /** Drawn at scale 1 into its box, covering it, with no fade: the placeholder under it is the transition. */
 export function FullImage({ source, style, onLoad, onError, testID }: FullImageProps) {
+  const drawn = useDrawnSource(source);
+  const failed = drawn === 'failed';
+  // Told once, when the source turns out to have nothing to draw.
+  const reportError = useRef(onError);
+  useEffect(() => {
+    reportError.current = onError;
+  });
+  useEffect(() => {
+    if (failed) reportError.current?.();
+  }, [failed]);
+  if (drawn === undefined || drawn === 'failed') return null;
   return (
     <Image
       testID={testID}
-      source={{ uri: source.uri, cacheKey: source.cacheKey }}
+      source={{ uri: drawn.uri, cacheKey: drawn.cacheKey }}
       style={style}
       contentFit="cover"
       contentPosition="center"

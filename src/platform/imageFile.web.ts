@@ -44,7 +44,7 @@ function head(chunks: readonly Uint8Array[]): Uint8Array {
   return bytes.subarray(0, at);
 }
 
-export async function downloadPicture(uri: string, limits: DownloadLimits = IMAGE_DOWNLOAD_LIMITS) {
+async function downloadPicture(uri: string, limits: DownloadLimits = IMAGE_DOWNLOAD_LIMITS) {
   const controller = new AbortController();
   const watch = new DownloadWatch(limits, () => controller.abort());
   const chunks = await watched(

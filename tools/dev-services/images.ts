@@ -147,6 +147,10 @@ export class ImageStore {
 
 // The start of every JPEG: what a picture check sees first.
 const JPEG_START = Buffer.from([0xff, 0xd8, 0xff, 0xe0]);
+// An endless body passes the picture check, then ends the picture at once (EOI right after
+// SOI), so a browser's image decoder gives up on it and stops loading instead of buffering
+// bytes without end; only a download that reads on regardless meets the size limit.
+const ENDLESS_START = Buffer.from([0xff, 0xd8, 0xff, 0xd9]);
 const ENDLESS_CHUNK = Buffer.alloc(256 * 1024, 0xaa);
 
 /** Answers a full-size picture as `fault` says; never cached, so the next good answer is fetched. */
@@ -166,7 +170,7 @@ function serveFault(res: ServerResponse, fault: ImageFault, held: Set<ServerResp
       return;
     case 'endless': {
       res.writeHead(200, headers);
-      res.write(JPEG_START);
+      res.write(ENDLESS_START);
       held.add(res);
       let open = true;
       res.on('close', () => {

@@ -360,7 +360,7 @@ describe('images', () => {
     const endless = await arriving(`proxy/x/img/b/${w.u}`, 8 * 1024 * 1024, 10_000);
     expect(endless.ended).toBe(false);
     expect(endless.bytes.length).toBeGreaterThanOrEqual(8 * 1024 * 1024);
-    expect(endless.bytes.subarray(0, 4)).toEqual(jpegStart);
+    expect(endless.bytes.subarray(0, 3)).toEqual(jpegStart.subarray(0, 3));
 
     await control({ fullImageFault: 'html' });
     const page = await get(`img/a/${w.u}`);
