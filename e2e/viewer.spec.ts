@@ -238,7 +238,8 @@ test.describe('what a screen reader and a keyboard find in the viewer', () => {
     await expect(page.getByRole('tablist')).toHaveCount(0);
     await expect(thumbnails(page)).toHaveCount(0);
     expect(await accessibilityProblems(page)).toEqual([]);
-    expect(await controlsBelow48(page)).toEqual([]);
+    // Polled: a sheet or the viewer may still be entering, scaled below its laid-out size.
+    await expect.poll(() => controlsBelow48(page)).toEqual([]);
 
     await page.getByRole('button', { name: 'Details' }).click();
     const details = page.getByRole('dialog', { name: 'Details', exact: true });
@@ -262,7 +263,8 @@ test.describe('what a screen reader and a keyboard find in the viewer', () => {
       await expect(chooser.getByRole('button', { name, exact: true })).toBeVisible();
     }
     expect(await accessibilityProblems(page)).toEqual([]);
-    expect(await controlsBelow48(page)).toEqual([]);
+    // Polled: a sheet or the viewer may still be entering, scaled below its laid-out size.
+    await expect.poll(() => controlsBelow48(page)).toEqual([]);
     await page.keyboard.press('Escape');
     await expect(chooser).toHaveCount(0);
   });

@@ -11,7 +11,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { findings, forbiddenUses, parseDiagnostics, requiresApiFindings, type Finding } from './diagnostics';
-import { kotlinc, runJvmTests } from './jvm';
+import { kotlinc, runJvmTests, targetArgs } from './jvm';
 import {
   CANARIES,
   EXPO_SOURCES,
@@ -110,12 +110,7 @@ export async function compileCheck(
   const planted = plantFaults(root, path.join(work, 'planted'));
   const language = reactNativeKotlinVersion();
   const args = [
-    '-language-version',
-    language,
-    '-api-version',
-    language,
-    '-jvm-target',
-    '17',
+    ...targetArgs(language),
     // Without it the compiler drops warnings once there is an error, and
     // Expo's sources always have errors here (their React Native is missing).
     '-Xreport-all-warnings',

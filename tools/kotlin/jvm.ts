@@ -28,6 +28,11 @@ export function kotlinc(args: string[]) {
   });
 }
 
+/** The language level React Native builds the modules with, and its JVM target. */
+export function targetArgs(language: string): string[] {
+  return ['-language-version', language, '-api-version', language, '-jvm-target', '17'];
+}
+
 /** Fully qualified names of the top-level classes of Kotlin test files. */
 export function testClasses(files: readonly string[]): string[] {
   return files.flatMap((file) => {
@@ -52,12 +57,7 @@ export async function runJvmTests(root: string, work: string, language: string):
   const classes = path.join(work, 'jvm');
   const testJars = ['kotlin-test.jar', 'kotlin-test-junit.jar'].map((jar) => path.join(KOTLIN_LIB, jar));
   const compiled = await kotlinc([
-    '-language-version',
-    language,
-    '-api-version',
-    language,
-    '-jvm-target',
-    '17',
+    ...targetArgs(language),
     '-Werror',
     '-Xsuppress-version-warnings',
     '-cp',
