@@ -53,7 +53,13 @@ export interface JvmResult {
 export async function runJvmTests(root: string, work: string, language: string): Promise<JvmResult> {
   const plain = moduleSources(root).filter((file) => isPlainKotlin(file));
   const tests = moduleTests(root);
-  if (tests.length === 0) return { ok: true, output: 'Kotlin on the JVM: no module tests', plain };
+  // The modules have plain Kotlin with tests: finding none means the check looks in the wrong place.
+  if (tests.length === 0)
+    return {
+      ok: false,
+      output: `Kotlin on the JVM: no module tests under ${path.join(root, 'modules', '*', 'android', 'src', 'test', 'java')}`,
+      plain,
+    };
   const classes = path.join(work, 'jvm');
   const testJars = ['kotlin-test.jar', 'kotlin-test-junit.jar'].map((jar) => path.join(KOTLIN_LIB, jar));
   const compiled = await kotlinc([
