@@ -35,12 +35,15 @@ export function buildPlan(
   const seen = new Set<string>();
   const entries = [];
   for (const wallpaper of wallpapers) {
-    if (seen.has(wallpaper.fileName)) continue;
+    // The catalogue takes any text and any whole number here; the plan's readers refuse a
+    // whole plan with an empty name or a negative size, so one such wallpaper stays out of it
+    // rather than stop the daily wallpaper.
+    if (wallpaper.fileName === '' || seen.has(wallpaper.fileName)) continue;
     seen.add(wallpaper.fileName);
     entries.push({
       file: wallpaper.fileName,
       addresses: fallbackAddresses(wallpaper.fileName, parts),
-      size: wallpaper.sizeBytes,
+      size: Math.max(0, wallpaper.sizeBytes),
     });
   }
   return {

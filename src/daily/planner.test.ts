@@ -2,9 +2,9 @@
 // kept in step with the favourites and the choices.
 import { act } from '@testing-library/react-native';
 
-import type { Wallpaper } from '@/data/catalog';
+import { Wallpaper } from '@/data/catalog';
 import type { AddressParts } from '@/data/imageAddresses';
-import type { DailyPlan } from '@/platform/dailyPlan';
+import { type DailyPlan, readDailyPlan, writeDailyPlan } from '@/platform/dailyPlan';
 import { PlatformError } from '@/platform/platformError';
 import { flatDocument, nestedDocument, wallpaper } from '@/testing/catalogFixtures';
 import { screenRegistry } from '@/testing/screenHarness';
@@ -12,6 +12,7 @@ import { toggleFavourite } from '@/screens/viewer/favouriteHandler';
 
 import { dailyStateEntry } from './dailyEntries';
 import { FAVOURITES } from './dailyState';
+import { buildPlan } from './plan';
 import { type DailyPlatform, DailyPlanner } from './planner';
 
 const PARTS: AddressParts = { lead: 'L/', insert: 'I/', firstBody: 'A/', secondBody: 'B/' };
@@ -102,6 +103,20 @@ describe('the daily plan', () => {
     world.stop();
   });
 
+  it('is one its readers take, whatever names and sizes the catalogue held', () => {
+    const fromCatalogue = [
+      new Wallpaper({ fileName: 'a.jpg', sizeBytes: -1, width: 1, height: 1 }),
+      new Wallpaper({ fileName: '', sizeBytes: 10, width: 1, height: 1 }),
+      new Wallpaper({ fileName: 'b.jpg', sizeBytes: 10, width: 1, height: 1 }),
+    ];
+    const plan = buildPlan(fromCatalogue, { target: 0, wifiOnly: true }, 34, PARTS);
+    expect(readDailyPlan(writeDailyPlan(plan))).toEqual(plan);
+    expect(plan.wallpapers.map((w) => [w.file, w.size])).toEqual([
+      ['a.jpg', 0],
+      ['b.jpg', 10],
+    ]);
+  });
+
   it('takes a flat category by its ids and sets both screens where the lock screen has no wallpaper', async () => {
     const flat = flatDocument(
       [
@@ -173,6 +188,20 @@ describe('the daily job', () => {
     await world.state.setEnabled(true);
     await settle();
     expect(files(world.last())).toEqual(['1.jpg', '2.jpg', '3.jpg']);
+    world.stop();
+  });
+
+  it('follows the switch while the plan cannot be written', async () => {
+    const world = await plannerOn(NESTED, ['1.jpg']);
+    world.platform.writePlan.mockRejectedValue(new PlatformError('disk full'));
+    await world.state.setSource({ kind: 'category', name: 'Category 1' });
+    await settle();
+    await world.state.setEnabled(true);
+    await settle();
+    await world.state.setEnabled(false);
+    await settle();
+    expect(world.calls.filter((call) => call !== 'writePlan')).toEqual(['cancel', 'schedule true', 'cancel']);
+    expect(files(world.last())).toEqual(['1.jpg']);
     world.stop();
   });
 

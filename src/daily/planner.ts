@@ -91,7 +91,20 @@ export class DailyPlanner {
     return run;
   }
 
+  /**
+   * The plan, then the job. A plan that could not be built or written keeps the one written
+   * before (tried again at the next change); the job follows the switch all the same, so
+   * switching off always cancels it.
+   */
   private async rebuild(): Promise<void> {
+    try {
+      await this.writePlan();
+    } finally {
+      await this.followSwitch();
+    }
+  }
+
+  private async writePlan(): Promise<void> {
     const state = this.state;
     const wallpapers = await this.sourceWallpapers(state.source);
     const plan: DailyPlan = buildPlan(
@@ -107,6 +120,10 @@ export class DailyPlanner {
       await this.platform.writePlan(plan);
       this.writtenPlan = text;
     }
+  }
+
+  private async followSwitch(): Promise<void> {
+    const state = this.state;
     if (state.enabled) {
       const rule = this.scheduled;
       if (typeof rule !== 'object' || rule.wifiOnly !== state.wifiOnly) {
