@@ -34,8 +34,17 @@ describe('the saved screen state on Android', () => {
     await expect(readRestorationData(KEY)).resolves.toBe(expected);
   });
 
-  it('is still kept on a start that does not restore it, for the next recreation', async () => {
+  it('is dropped on a start that does not restore it: a later recreation cannot bring back an earlier session', async () => {
     launch({ restoredFromSavedState: () => false });
+    await readRestorationData(KEY);
+    await expect(AsyncStorage.getItem(KEY)).resolves.toBeNull();
+    // This session left its screens as they opened, wrote nothing, and the system stopped it.
+    launch({ restoredFromSavedState: () => true });
+    await expect(readRestorationData(KEY)).resolves.toBeNull();
+  });
+
+  it('is kept on a recreation by the system', async () => {
+    launch({ restoredFromSavedState: () => true });
     await readRestorationData(KEY);
     await expect(AsyncStorage.getItem(KEY)).resolves.toBe('{"stack":"viewer"}');
   });

@@ -24,8 +24,17 @@ export function restoredBySystem(): boolean {
   }
 }
 
+/**
+ * The stored state on a recreation by the system, else nothing. On any other start the stored
+ * state is dropped: it belongs to an earlier session, and the state of this one is written
+ * only as it changes, so a recreation later in this session would otherwise bring back the
+ * earlier session's screens.
+ */
 export async function readRestorationData(key: string): Promise<string | null> {
-  if (!restoredBySystem()) return null;
+  if (!restoredBySystem()) {
+    await AsyncStorage.removeItem(key).catch(() => undefined);
+    return null;
+  }
   try {
     return await AsyncStorage.getItem(key);
   } catch {
