@@ -14,10 +14,14 @@ internal object DailyJobTimes {
   const val RETRY_MS = HOUR_MS
 }
 
-/** Month × 100 + day of month of the local date: the day a run belongs to. */
+/**
+ * Year × 10000 + month × 100 + day of month of the local date: the day a run belongs to. The
+ * year is part of it, so a run on the same date a year after the last one still sets.
+ */
 internal fun dayOf(timeMs: Long, zone: TimeZone = TimeZone.getDefault()): Int {
   val calendar = Calendar.getInstance(zone).apply { timeInMillis = timeMs }
-  return (calendar.get(Calendar.MONTH) + 1) * 100 + calendar.get(Calendar.DAY_OF_MONTH)
+  return calendar.get(Calendar.YEAR) * 10000 + (calendar.get(Calendar.MONTH) + 1) * 100 +
+    calendar.get(Calendar.DAY_OF_MONTH)
 }
 
 internal enum class RunDecision { SET, SKIP }
