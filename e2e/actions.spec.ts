@@ -92,7 +92,7 @@ test.describe('saving and applying', () => {
     await expect(bothScreens(page)).toBeVisible();
     await expect(page.getByRole('button', { name: 'Home screen', exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Lock screen', exact: true })).toBeVisible();
-    await expect(toast(page)).toHaveCount(0);
+    await expect(toast(page)).toHaveText('');
     await page.mouse.click(200, 80);
     await expect(chooser(page)).toHaveCount(0);
 

@@ -2,9 +2,10 @@
 // needs no component of its own in the tree. Like Android's, a new notice replaces the one
 // on screen.
 //
-// Every notice goes through one polite live region that stays in the document from the
-// first notice on, empty between notices: screen readers announce a change of a region they
-// already know, and many of them skip a status element that appears with its text.
+// Every notice goes through one polite live region that stays in the document, empty
+// between notices: screen readers announce a change of a region they already know, and many
+// of them skip a status element that appears with its text. So the region is put in when
+// the page loads, before any notice.
 
 // Android's short toast duration.
 const SHOWN_MS = 2000;
@@ -61,3 +62,5 @@ export function showToast(text: string): void {
   setNotice(text);
   hideTimer = setTimeout(() => setNotice(undefined), SHOWN_MS);
 }
+
+if (typeof document !== 'undefined' && document.body) liveRegion();

@@ -105,9 +105,15 @@ describe('showToast on web', () => {
   const regions = () => Array.from(document.querySelectorAll('[role=status]')) as HTMLElement[];
 
   it('shows white text on black, one at a time, for a short while, all through one polite live region', () => {
-    showToast('first');
+    // In the document, empty, before the first notice: a region that appears with its text
+    // is skipped by many screen readers.
+    expect(regions()).toHaveLength(1);
     const region = regions()[0];
     expect(region.getAttribute('aria-live')).toBe('polite');
+    expect(region.textContent).toBe('');
+    showToast('first');
+    expect(regions()).toEqual([region]);
+    expect(region.textContent).toBe('first');
     showToast('second');
     expect(regions()).toEqual([region]);
     expect(region.textContent).toBe('second');
