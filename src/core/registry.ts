@@ -12,6 +12,20 @@ export interface Notifier {
   addListener(listener: () => void): () => void;
 }
 
+/** A notifier's listeners; `notify` calls each one added before it began. */
+export class Notifying implements Notifier {
+  private readonly listeners = new Set<() => void>();
+
+  addListener(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  protected notify(): void {
+    for (const listener of Array.from(this.listeners)) listener();
+  }
+}
+
 type Create<T> = (registry: ServiceRegistry) => T;
 
 export class NotImplementedError extends Error {

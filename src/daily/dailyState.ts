@@ -1,6 +1,6 @@
 // The choices of the daily wallpaper, observable like the app state: every operation changes
 // the value, notifies, then stores it.
-import type { Notifier } from '@/core/registry';
+import { Notifying } from '@/core/registry';
 import type { PreferenceStore } from '@/platform/preferenceStore';
 import type { ApplyTarget } from '@/platform/wallpaperBridgeTypes';
 
@@ -14,30 +14,21 @@ export const FAVOURITES: DailySource = Object.freeze({ kind: 'favourites' });
 
 const readTarget = (value: number | undefined): ApplyTarget => (value === 1 || value === 2 ? value : 0);
 
-export class DailyState implements Notifier {
+export class DailyState extends Notifying {
   enabled: boolean;
   source: DailySource;
   target: ApplyTarget;
   wifiOnly: boolean;
   /** How many wallpapers the source holds, once counted; not stored. */
   sourceSize: number | undefined = undefined;
-  private readonly listeners = new Set<() => void>();
 
   constructor(private readonly store: PreferenceStore) {
+    super();
     this.enabled = store.getBool(dailyEnabledKey()) ?? false;
     const category = store.getString(dailySourceKey());
     this.source = category === undefined ? FAVOURITES : { kind: 'category', name: category };
     this.target = readTarget(store.getInt(dailyTargetKey()));
     this.wifiOnly = store.getBool(dailyWifiOnlyKey()) ?? true;
-  }
-
-  addListener(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  private notify(): void {
-    for (const listener of Array.from(this.listeners)) listener();
   }
 
   /** The stored choices as one text, to tell a change of them from any other notice. */

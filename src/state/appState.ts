@@ -1,6 +1,6 @@
 import type { SettingsStore } from '@/data/settings';
 
-import type { Notifier } from '@/core/registry';
+import { Notifying } from '@/core/registry';
 import { DEFAULT_DARK_SWATCH, DEFAULT_LIGHT_SWATCH, primarySwatches, type Swatch } from '@/core/swatches';
 import { type AppTheme, buildTheme, darkScheme, lightScheme, type ThemeMode } from './theme';
 
@@ -12,7 +12,7 @@ function unset(field: string): never {
  * The observable user-interface state. Every operation changes the value,
  * notifies, and only then persists, so the screen follows at once.
  */
-export class AppState implements Notifier {
+export class AppState extends Notifying {
   hasCategories = false;
   gridColumns = 3;
   notificationsEnabled = true;
@@ -22,9 +22,10 @@ export class AppState implements Notifier {
   private _lightTheme?: AppTheme;
   private _darkTheme?: AppTheme;
   private _themeMode?: ThemeMode;
-  private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly settings: SettingsStore) {}
+  constructor(private readonly settings: SettingsStore) {
+    super();
+  }
 
   get lightSwatch(): Swatch {
     return this._lightSwatch ?? unset('lightSwatch');
@@ -40,15 +41,6 @@ export class AppState implements Notifier {
   }
   get themeMode(): ThemeMode {
     return this._themeMode ?? unset('themeMode');
-  }
-
-  addListener(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  private notify(): void {
-    for (const listener of Array.from(this.listeners)) listener();
   }
 
   loadFromSettings(): void {

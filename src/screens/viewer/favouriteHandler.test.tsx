@@ -35,6 +35,13 @@ async function world() {
   return { ...w, wallpaper, member, invalidated, stored, setFavouriteSpy: spy, setFavourite, mark };
 }
 
+/** The viewer's action bar over the world's wallpaper, its other actions inert. */
+const renderBar = (w: Awaited<ReturnType<typeof world>>) =>
+  renderWithRegistry(
+    <ViewerActionBar wallpaper={w.wallpaper} onDetails={jest.fn()} onSave={jest.fn()} onApply={jest.fn()} />,
+    w.registry,
+  );
+
 const favouriteNames = async (w: Awaited<ReturnType<typeof world>>) =>
   (await w.database.queryFavourites()).map((wp) => wp.fileName);
 
@@ -73,15 +80,7 @@ describe('the favourite handler', () => {
 
   it('the heart shows the new flag at once and the favourites list follows', async () => {
     const w = await world();
-    renderWithRegistry(
-      <ViewerActionBar
-        wallpaper={w.wallpaper}
-        onDetails={jest.fn()}
-        onSave={jest.fn()}
-        onApply={jest.fn()}
-      />,
-      w.registry,
-    );
+    renderBar(w);
     const heart = await screen.findByRole('switch', { name: 'Favourite' });
     expect(heart.props.accessibilityState).toMatchObject({ checked: false });
     expect(screen.getByTestId('icon-favorite-border')).toBeTruthy();
@@ -104,15 +103,7 @@ describe('the favourite handler', () => {
     // Stored as a favourite since the tile was tapped: the route's copy still says no.
     await w.mark('1.jpg', true);
     const checked = () => screen.getByRole('switch', { name: 'Favourite' }).props.accessibilityState.checked;
-    renderWithRegistry(
-      <ViewerActionBar
-        wallpaper={w.wallpaper}
-        onDetails={jest.fn()}
-        onSave={jest.fn()}
-        onApply={jest.fn()}
-      />,
-      w.registry,
-    );
+    renderBar(w);
     await screen.findByTestId('icon-favorite');
     expect([checked(), w.wallpaper.favourite]).toEqual([true, true]);
 
