@@ -24,7 +24,6 @@ import { type CatalogForm, generateCatalog } from '../tools/dev-services/sample'
 
 import { compileJavaDecoder } from '../tools/javaDecoder';
 
-import { runBombBench } from './bomb';
 import { runBundleBench } from './bundleSize';
 
 import { type Job, KEY, type Reply, type Request, STEPS } from './worker';
@@ -385,7 +384,8 @@ async function main(): Promise<void> {
   try {
     if (compare) {
       await measureSteps(dir);
-      const bomb = await runBombBench({ print: !asJson });
+      // Loaded only here, like the browsing benchmarks: it brings Playwright.
+      const bomb = await (await import('./bomb')).runBombBench({ print: !asJson });
       if (asJson) process.stdout.write(`${JSON.stringify({ bomb })}\n`);
       return;
     }
