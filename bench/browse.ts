@@ -128,7 +128,7 @@ async function measureFirstTile(
 
 /** Cells built by the grid, once two looks half a second apart agree. */
 async function settledCellCount(page: Page): Promise<number> {
-  const count = () => page.locator('[role="button"][aria-label$=".jpg"]').count();
+  const count = () => page.locator('[role="button"][data-testid^="thumbnail-"]').count();
   let last = -1;
   for (;;) {
     const now = await count();
