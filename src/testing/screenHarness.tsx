@@ -21,7 +21,8 @@ import {
 import { preset, type PresetEntry, ServiceRegistry } from '@/core/registry';
 import { RegistryScope } from '@/core/registryScope';
 import { parseCatalog } from '@/data/parseCatalog';
-import { memoryPreferences } from '@/testing/memoryPreferences';
+import type { WallpaperDatabase } from '@/data/database';
+import { type MemoryBackend, memoryPreferences } from '@/testing/memoryPreferences';
 import { openTestDatabase } from '@/testing/testDatabase';
 
 import { RestorationBucket, RestorationScope } from '@/screens/common/restoration';
@@ -68,21 +69,25 @@ export interface RegistryOptions {
   presets?: PresetEntry[];
   /** Leaves the stored sync day alone, so the category and all-wallpapers lists sync. */
   stale?: boolean;
+  /** Today's stamp; `TEST_DAY` unless given. */
+  day?: number;
+  /** A launch after an earlier one: its stored preferences and its database, as they were left. */
+  relaunchOf?: { backend: MemoryBackend; database: WallpaperDatabase };
 }
 
 export async function screenRegistry(options: RegistryOptions = {}) {
-  const { store, backend } = await memoryPreferences();
-  const database = await openTestDatabase();
+  const { store, backend } = await memoryPreferences(options.relaunchOf?.backend);
+  const database = options.relaunchOf?.database ?? (await openTestDatabase());
   if (options.document) await database.replaceCatalog(parseCatalog(options.document), { redirect: false });
   const registry = new ServiceRegistry([
     preset(appConfigEntry, { ...TEST_CONFIG, ...options.config }),
     preset(preferencesEntry, store),
     preset(databaseEntry, database),
-    preset(dayStampEntry, () => TEST_DAY),
+    preset(dayStampEntry, () => options.day ?? TEST_DAY),
     ...(options.presets ?? []),
   ]);
   const settings = registry.read(settingsEntry);
-  if (!options.stale) await settings.setLastSyncDay(TEST_DAY);
+  if (!options.stale) await settings.setLastSyncDay(options.day ?? TEST_DAY);
   if (options.gridColumns !== undefined) await settings.setGridColumns(options.gridColumns);
   if (options.redirectAppId !== undefined) await settings.setRedirectAppId(options.redirectAppId);
   const appState = registry.read(appStateEntry);

@@ -9,11 +9,12 @@ import { CategoryList } from './CategoryList';
 import { filterCategories, sortCategories } from './categoryOrder';
 import { ErrorView } from '../common/ErrorView';
 import { LoadingIndicator } from '../common/ListStates';
-import { RedirectNotice } from './RedirectNotice';
+import { RedirectedPage } from './RedirectNotice';
 
 export function CategoryListPage() {
   const redirectAppId = useSelect(appStateEntry, (state) => state.redirectAppId);
-  if (redirectAppId !== undefined) return <RedirectNotice appId={redirectAppId} />;
+  if (redirectAppId !== undefined)
+    return <RedirectedPage appId={redirectAppId} dailyList={categoriesEntry} />;
   return <WatchedCategories />;
 }
 

@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { useRegistry } from '@/core/registryScope';
+import type { StreamEntry } from '@/core/registry';
+import { useRegistry, useWatch } from '@/core/registryScope';
 import { ratingClientFor } from '@/engagement/engagementEntries';
 
 import { redirectButtonLabel } from '../common/screenLiterals';
@@ -21,6 +22,17 @@ export function RedirectNotice({ appId }: { appId: string }) {
       </Button>
     </View>
   );
+}
+
+/**
+ * A list page while the service redirects: the notice, with a list that syncs watched all the
+ * same. Without it no list would be watched while a redirect is stored, so the day's sync would
+ * never run again, and a later document without a redirect could never lift it. The list
+ * follows its own rules (once a day, the ad clicks reset first); what it delivers is not shown.
+ */
+export function RedirectedPage({ appId, dailyList }: { appId: string; dailyList: StreamEntry<unknown> }) {
+  useWatch(dailyList);
+  return <RedirectNotice appId={appId} />;
 }
 
 const styles = StyleSheet.create({

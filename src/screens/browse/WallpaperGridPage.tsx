@@ -2,11 +2,16 @@ import { appStateEntry } from '@/state/entries';
 import { useSelect, useWatch } from '@/core/registryScope';
 import type { StreamEntry } from '@/core/registry';
 import type { Category, Wallpaper } from '@/data/catalog';
-import { allWallpapersEntry, categoryWallpapersFamily, favouritesEntry } from '@/state/catalogEntries';
+import {
+  allWallpapersEntry,
+  categoriesEntry,
+  categoryWallpapersFamily,
+  favouritesEntry,
+} from '@/state/catalogEntries';
 
 import { ErrorView } from '../common/ErrorView';
 import { EmptyState, LoadingIndicator } from '../common/ListStates';
-import { RedirectNotice } from './RedirectNotice';
+import { RedirectedPage } from './RedirectNotice';
 import { WallpaperGrid } from './WallpaperGrid';
 
 export interface WallpaperGridPageProps {
@@ -27,7 +32,12 @@ export function gridSource(props: WallpaperGridPageProps): {
 
 export function WallpaperGridPage(props: WallpaperGridPageProps) {
   const redirectAppId = useSelect(appStateEntry, (state) => state.redirectAppId);
-  if (redirectAppId !== undefined) return <RedirectNotice appId={redirectAppId} />;
+  if (redirectAppId !== undefined) {
+    // The favourites and a category's wallpapers never sync; the small list of categories
+    // does it for them. The page of all wallpapers keeps its own list, which it shows once lifted.
+    const dailyList = props.favouritesMode || props.category ? categoriesEntry : allWallpapersEntry;
+    return <RedirectedPage appId={redirectAppId} dailyList={dailyList} />;
+  }
   return <WatchedGrid {...props} />;
 }
 
