@@ -99,12 +99,15 @@ describe('the all-wallpapers and categories lists', () => {
 
   it('on a new day without the service deliver the stored list, then the download error; the next launch tries again', async () => {
     const w = await installed(yesterday());
+    await w.settings.setAdClickCount(4);
     await services.control({ down: ['a', 'b'] });
     const { values, error } = await collect(liveList(w.repository, Category));
     expect(names(values)).toEqual([['Category 1', 'Category 2']]);
     expect(error).toBeInstanceOf(CatalogSyncError);
     expect((error as Error).message).toBe(downloadFailureMessage());
     expect(w.settings.lastSyncDay).toBe(yesterday());
+    // The day's allowance of ad clicks starts before the sync, so a failed one resets it too.
+    expect(w.settings.adClickCount).toBe(0);
 
     await services.control({ down: [], document: SECOND });
     expect(names((await collect(liveList(w.repository, Category))).values)).toEqual([

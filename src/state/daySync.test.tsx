@@ -88,3 +88,61 @@ it('after the day’s sync the clicks count from the reset and the favourites pa
   // 3.jpg is gone from the catalogue, so no favourite; the viewer's own copy agrees.
   await waitFor(() => expect(heart()).toBe(false));
 });
+
+// Lists that come from the database alone are read again after the day's sync, whatever the
+// document brought; a page that read one before it would otherwise keep what is gone.
+describe('a list read before the day’s sync', () => {
+  async function beforeTheSync(today: Record<string, unknown>) {
+    setInstalledPackageId(PACKAGE_ID);
+    const world = await screenRegistry({
+      document: STORED,
+      stale: true,
+      presets: [preset(syncTransportEntry, { bases: () => services.bases, random: firstAddress('a') })],
+    });
+    await world.settings.setLastSyncDay(YESTERDAY);
+    await services.control({ document: today });
+    const daysSync = async () => {
+      await act(async () => {
+        world.registry.read(allWallpapersEntry);
+      });
+      await waitFor(() => expect(world.settings.lastSyncDay).toBe(TEST_DAY));
+    };
+    return { ...world, daysSync };
+  }
+
+  it('a category grid drops the wallpapers its category no longer holds', async () => {
+    const { registry, database, daysSync } = await beforeTheSync(TODAYS);
+    const [first] = await database.queryCategories();
+    renderWithRegistry(<WallpaperGridPage favouritesMode={false} category={first} />, registry);
+    await waitFor(() => expect(tiles()).toEqual(['1.jpg', '2.jpg']));
+
+    await daysSync();
+    await waitFor(() => expect(tiles()).toEqual(['1.jpg', '4.jpg']));
+  });
+
+  it('a redirect that emptied the catalogue leaves no favourite behind', async () => {
+    const { registry, database, daysSync } = await beforeTheSync(
+      nestedDocument([['1.jpg']], { redirect: 'com.example.next' }),
+    );
+    await database.markFavourites(['1.jpg']);
+    const opened = new Wallpaper({ fileName: '1.jpg', sizeBytes: 1, width: 1080, height: 1920 });
+    renderWithRegistry(<WallpaperGridPage favouritesMode />, registry, {
+      routes: { viewer: WallpaperViewer as never },
+      initialState: {
+        index: 1,
+        routes: [{ name: 'home' }, { name: 'viewer', params: viewerArgs(opened, 'f') }],
+      },
+    });
+    await waitFor(() => expect(tiles()).toEqual(['1.jpg']));
+    await waitFor(() => expect(heart()).toBe(true));
+
+    await daysSync();
+    // The page under the viewer is the notice now; its list, the one the heart follows, is empty.
+    await waitFor(() => {
+      const read = registry.read(favouritesEntry);
+      expect(read.status === 'data' && read.data).toEqual([]);
+    });
+    await waitFor(() => expect(heart()).toBe(false));
+    expect(tiles()).toEqual([]);
+  });
+});
