@@ -143,6 +143,8 @@ describe('fetchImageFile', () => {
 
   const stop = {
     'an error answer': () => transfer.finish(404, HTML),
+    // The download does not follow it: what came is the redirect's own body, whatever it starts with.
+    'a redirect answer': () => transfer.finish(302, JPEG),
     'an HTML page sent as the image': () => transfer.finish(200, HTML),
     'a stall of the stall limit after some bytes': async () => {
       // Each arrival starts the limit afresh; only a whole limit without one ends the download.
@@ -162,6 +164,7 @@ describe('fetchImageFile', () => {
   };
   it.each([
     ['an error answer', /HTTP 404/, false],
+    ['a redirect answer', /HTTP 302/, false],
     ['an HTML page sent as the image', /not a JPEG, PNG or WebP/, false],
     ['a stall of the stall limit after some bytes', /no image data for 30000 ms/, true],
     ['a body past the size limit', /passes 67108864 bytes/, true],
@@ -174,6 +177,17 @@ describe('fetchImageFile', () => {
     expect(deleteAsync).toHaveBeenCalledWith(PARTIAL, { idempotent: true });
     expect(deleteAsync).not.toHaveBeenCalledWith(TARGET, expect.anything());
     expect(moveAsync).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['received', { totalBytesWritten: IMAGE_FILE_LIMIT, totalBytesExpectedToWrite: -1 }],
+    ['announced', { totalBytesWritten: 0, totalBytesExpectedToWrite: IMAGE_FILE_LIMIT }],
+  ])('takes a picture of exactly the size limit, %s', async (_, progress) => {
+    const { fetching } = await downloading();
+    transfer.progress(progress);
+    transfer.finish(200);
+    await expect(fetching).resolves.toBe(TARGET);
+    expect(transfer.cancelAsync).not.toHaveBeenCalled();
   });
 
   it('does not stall while bytes keep coming', async () => {

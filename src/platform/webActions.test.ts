@@ -38,6 +38,9 @@ describe('fetchImageFile on web', () => {
     },
   });
 
+  /** Chunks of a body that never ends, as far as the reader gets. */
+  const endless = () => Array.from({ length: 1000 }, () => ({ length: 1024 * 1024 }));
+
   it('downloads a key once and hands out the same file again', async () => {
     fetchMock.mockResolvedValue(answer(200));
     const source = { uri: 'http://images/img/a/1.jpg', cacheKey: '1.jpg' };
@@ -64,6 +67,8 @@ describe('fetchImageFile on web', () => {
       /not a JPEG/,
     ],
     ['a length announced past the limit', answer(200, [JPEG], { 'content-length': '67108865' }), /passes/],
+    // Nothing of an error page is read, and the server is not left sending the rest of it.
+    ['an error status with an endless body', answer(404, [JPEG, ...endless()]), /HTTP 404/],
     ['a body that runs past the limit', answer(200, [JPEG, { length: 64 * 1024 * 1024 }]), /passes 67108864/],
   ])('refuses %s and stops the transfer', async (_, response, reason) => {
     let signal: AbortSignal | undefined;
