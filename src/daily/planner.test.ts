@@ -7,11 +7,13 @@ import type { AddressParts } from '@/data/imageAddresses';
 import { type DailyPlan, readDailyPlan, writeDailyPlan } from '@/platform/dailyPlan';
 import { PlatformError } from '@/platform/platformError';
 import { flatDocument, nestedDocument, wallpaper } from '@/testing/catalogFixtures';
+import { memoryPreferences } from '@/testing/memoryPreferences';
 import { screenRegistry } from '@/testing/screenHarness';
 import { toggleFavourite } from '@/screens/viewer/favouriteHandler';
 
 import { dailyStateEntry } from './dailyEntries';
-import { FAVOURITES } from './dailyState';
+import { dailyTargetKey } from './dailyLiterals';
+import { DailyState, FAVOURITES } from './dailyState';
 import { buildPlan } from './plan';
 import { type DailyPlatform, DailyPlanner } from './planner';
 
@@ -135,6 +137,14 @@ describe('the daily plan', () => {
     world.stop();
   });
 
+  it.each([
+    [23, 0],
+    [24, 2],
+    [34, 2],
+  ])('on API %i a choice of the lock screen alone sets target %i', (level, target) => {
+    expect(buildPlan([], { target: 2, wifiOnly: true }, level, PARTS).target).toBe(target);
+  });
+
   it('follows a favourite switched in the viewer, with no favourites page open', async () => {
     const world = await plannerOn(NESTED, ['3.jpg']);
     expect(files(world.last())).toEqual(['3.jpg']);
@@ -234,5 +244,18 @@ describe('the stored choices', () => {
       wifiOnly: false,
     });
     world.stop();
+  });
+
+  it.each([
+    [0, 0],
+    [1, 1],
+    [2, 2],
+    // A value no version wrote means both screens, the default.
+    [3, 0],
+    [-1, 0],
+  ])('read a stored target of %i back as %i', async (stored, target) => {
+    const { store } = await memoryPreferences();
+    await store.setInt(dailyTargetKey(), stored);
+    expect(new DailyState(store).target).toBe(target);
   });
 });
