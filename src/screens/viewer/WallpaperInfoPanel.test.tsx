@@ -41,6 +41,7 @@ async function showPanel(fileName: string) {
   // Each value is one item that says what it is; the bare value is drawn, not read.
   await screen.findByLabelText('Size 890 KB');
   expect(screen.getByText('890 KB', { includeHiddenElements: true })).toBeOnTheScreen();
+  for (const value of ['890 KB', '1080 x 1920']) expect(screen.queryByText(value)).toBeNull();
   return { ...w, wallpaper, lookup, view };
 }
 
