@@ -252,6 +252,8 @@ test.describe('what a screen reader and a keyboard find in the viewer', () => {
     expect(reachable).toContain('Details');
     expect(reachable).not.toContain('Save');
     expect(reachable).not.toContain('Wallpaper, 1440 x 2560');
+    // Each value is read once, in its group's name; the drawn value under it is not read again.
+    expect(reachable.filter((name) => name === '782 KB' || name === '1440 x 2560')).toEqual([]);
     expect(await accessibilityProblems(page)).toEqual([]);
     await page.keyboard.press('Escape');
     await expect(details).toHaveCount(0);
