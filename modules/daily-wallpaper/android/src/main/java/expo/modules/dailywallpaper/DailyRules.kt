@@ -12,6 +12,12 @@ internal object DailyJobTimes {
   const val FLEX_MS = 4 * HOUR_MS
   /** The first retry after a failure; the platform doubles it for each further one. */
   const val RETRY_MS = HOUR_MS
+  /**
+   * A whole run, download and set, on top of the 30 s stall limit of each read: a server
+   * that trickles a byte now and then never stalls. Eight minutes keeps a run inside the
+   * ten that the system gives a job before it stops it.
+   */
+  const val RUN_LIMIT_MS = 8 * 60 * 1000L
 }
 
 /**

@@ -13,22 +13,37 @@ import java.net.URLConnection
 internal class DailyRunner(private val context: Context) {
   private val files = DailyFiles(context)
 
-  /** Fails with the download's or the platform's error; the cycle then stays where it was. */
-  fun run(scheduled: Boolean, connect: (URL) -> URLConnection = { it.openConnection() }): RunOutcome =
+  /**
+   * Fails with the download's or the platform's error, or with [RunEndedException] when [run]
+   * was stopped or ran out of time; the cycle then stays where it was. [run] is checked before
+   * each screen is set, so a stopped job sets nothing more.
+   */
+  fun run(
+    scheduled: Boolean,
+    run: DailyRun = DailyRun(),
+    connect: (URL) -> URLConnection = { it.openConnection() },
+  ): RunOutcome =
     synchronized(LOCK) {
-      val result = dailyStep(
-        files.readPlan(),
-        files.readCycle(),
-        scheduled,
-        System.currentTimeMillis(),
-        download = { wallpaper -> downloadFirstWorking(wallpaper.addresses, files.image) { openHttp(it, connect) } },
-        set = { target ->
-          val order = screensOf(target) ?: throw IOException("Unknown wallpaper target $target")
-          DeviceWallpaper(context).set(files.image, order, region = null, screen = jobScreenSize(context))
-        },
-      )
-      result.cycle?.let { files.writeCycle(it) }
-      result.outcome
+      run.within {
+        val result = dailyStep(
+          files.readPlan(),
+          files.readCycle(),
+          scheduled,
+          System.currentTimeMillis(),
+          download = { wallpaper ->
+            downloadFirstWorking(wallpaper.addresses, files.image, run) { openHttp(it, run, connect) }
+          },
+          set = { target ->
+            val order = screensOf(target) ?: throw IOException("Unknown wallpaper target $target")
+            val screen = jobScreenSize(context)
+            setEachUnlessEnded(run, order) { one ->
+              DeviceWallpaper(context).set(files.image, listOf(one), region = null, screen = screen)
+            }
+          },
+        )
+        result.cycle?.let { files.writeCycle(it) }
+        result.outcome
+      }
     }
 
   private companion object {

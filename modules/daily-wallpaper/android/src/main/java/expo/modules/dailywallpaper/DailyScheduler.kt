@@ -44,6 +44,9 @@ internal object DailyScheduler {
 
   fun cancel(context: Context) = scheduler(context).cancel(JOB_ID)
 
+  /** Whether the job was scheduled for unmetered networks only; a job without the mark counts as one. */
+  fun isWifiOnly(extras: PersistableBundle) = extras.getBoolean(WIFI_ONLY, true)
+
   private fun sameRule(extras: PersistableBundle, wifiOnly: Boolean) =
     extras.getInt(RULE, 0) == RULE_VERSION && extras.getBoolean(WIFI_ONLY, !wifiOnly) == wifiOnly
 }

@@ -64,4 +64,18 @@ class DailyCycleTest {
     assertEquals(state, CycleState.read(state.write()))
     assertEquals(CycleState(emptyList(), emptyList(), null), CycleState.read("{\"version\":1,\"order\":[],\"shown\":[]}"))
   }
+
+  @Test
+  fun aNewFavouriteJoinsTheRoundAtAPlaceThatVariesWithTheSeed() {
+    // a.jpg was shown; b to e are left in this round when f.jpg is added.
+    val state = CycleState(listOf("b.jpg", "c.jpg", "d.jpg", "e.jpg"), listOf("a.jpg"), "a.jpg")
+    val places = (1..24).map { seed ->
+      val step = nextInCycle(files + "f.jpg", state, Random(seed))!!
+      val round = listOf(step.file) + step.state.order
+      assertEquals(state.order, round.filter { it != "f.jpg" }, "seed $seed: the others keep their place")
+      round.indexOf("f.jpg")
+    }.toSet()
+    assertTrue(places.size > 1, "always at $places")
+    assertTrue(places.any { it < state.order.size }, "never before the last: $places")
+  }
 }

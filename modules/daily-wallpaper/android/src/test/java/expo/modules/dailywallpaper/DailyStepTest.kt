@@ -7,6 +7,7 @@ import kotlin.test.Test
 import kotlin.test.assertEquals
 import kotlin.test.assertFailsWith
 import kotlin.test.assertNotNull
+import kotlin.test.assertNull
 import kotlin.test.assertTrue
 
 class DailyStepTest {
@@ -81,5 +82,15 @@ class DailyStepTest {
     val empty = """{"version":1,"wallpapers":[],"target":0,"wifiOnly":true}"""
     assertEquals(StepResult(RunOutcome.EMPTY, null), step(empty, null, actions))
     assertTrue(actions.set.isEmpty())
+  }
+
+  @Test
+  fun aPressDoesNotMarkTheDaySoThatDaysScheduledRunStillSets() {
+    val actions = Actions()
+    val pressed = step(plan, null, actions, scheduled = false)
+    assertNull(assertNotNull(CycleState.read(pressed.cycle)).setDay)
+    val scheduled = step(plan, pressed.cycle, actions)
+    assertEquals(RunOutcome.SET, scheduled.outcome)
+    assertEquals(listOf("1.jpg", "2.jpg"), actions.downloaded.sorted())
   }
 }

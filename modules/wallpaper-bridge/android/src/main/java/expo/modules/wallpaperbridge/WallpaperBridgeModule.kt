@@ -17,33 +17,48 @@ import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
 import java.io.File
 import java.io.IOException
+import kotlinx.coroutines.CoroutineScope
+import kotlinx.coroutines.Dispatchers
+import kotlinx.coroutines.SupervisorJob
+import kotlinx.coroutines.cancel
 
 internal class BridgeException(message: String, cause: Throwable? = null) : CodedException(message, cause)
 
+/** The save's failure as the user reads it. */
+private const val SAVE_FAILED = "Couldn't save the picture"
+
 // Sets the device wallpaper from an image file and adds a copy of a file to the shared
 // Pictures collection. The JavaScript side names the module, methods and argument keys.
-// Async functions run on the modules' background queue, so decoding and copying keep off
-// the main thread. The decisions (framing, the home-then-lock sequence, names) are plain
-// Kotlin beside this file; this is the Android side of them.
+// Apply and save decode, copy and wait on the wallpaper service for seconds at a time, so
+// they run on an I/O scope of this module's own rather than on expo's one shared
+// AsyncFunctionQueue thread, where they would hold up every other module's async calls
+// (the image cache, the file system, the update check). The decisions (framing, the
+// home-then-lock sequence, names) are plain Kotlin beside this file; this is the Android
+// side of them.
 class WallpaperBridgeModule : Module() {
   private val context: Context
     get() = appContext.reactContext ?: throw Exceptions.ReactContextLost()
 
+  // SupervisorJob: one failed call must not cancel the scope for the calls after it.
+  private val ioScope = CoroutineScope(Dispatchers.IO + SupervisorJob())
+
   override fun definition() = ModuleDefinition {
     Name("WallpaperBridge")
+
+    OnDestroy { ioScope.cancel() }
 
     AsyncFunction("apply") { args: Map<String, Any?> ->
       val file = localFile(args["path"])
       val target = (args["target"] as? Number)?.toInt() ?: TARGET_BOTH
       val order = screensOf(target) ?: throw BridgeException("Unknown wallpaper target $target")
       applyWallpaper(file, order, args["region"])
-    }
+    }.runOnQueue(ioScope)
 
     AsyncFunction("save") { args: Map<String, Any?> ->
       val file = localFile(args["path"])
       val name = displayNameOf(args["fileName"]) ?: throw BridgeException("No file name")
       saveToPictures(file, name)
-    }
+    }.runOnQueue(ioScope)
   }
 
   // The region is the part of the image the user framed, in image pixels; the system
@@ -84,7 +99,9 @@ class WallpaperBridgeModule : Module() {
   }
 
   // API 29+: the entry stays pending, hidden from other apps, until its bytes are written;
-  // a failed copy removes it rather than leave a broken picture in the gallery.
+  // a failed copy removes it rather than leave a broken picture in the gallery. Clearing
+  // IS_PENDING must change exactly the one row: an entry left pending stays hidden from the
+  // gallery and Android 11+ deletes it after a week, so anything else is a failed save.
   @RequiresApi(Build.VERSION_CODES.Q)
   private fun saveThroughMediaStore(file: File, name: String, mimeType: String) {
     val resolver = context.contentResolver
@@ -99,7 +116,8 @@ class WallpaperBridgeModule : Module() {
     try {
       val output = resolver.openOutputStream(item) ?: throw BridgeException("No output stream for $name")
       output.use { out -> file.inputStream().use { it.copyTo(out) } }
-      resolver.update(item, ContentValues().apply { put(MediaStore.Images.Media.IS_PENDING, 0) }, null, null)
+      val published = resolver.update(item, ContentValues().apply { put(MediaStore.Images.Media.IS_PENDING, 0) }, null, null)
+      if (published != 1) throw BridgeException(SAVE_FAILED)
     } catch (error: Exception) {
       // A failed clean-up must not hide why the copy failed.
       runCatching { resolver.delete(item, null, null) }
