@@ -61,7 +61,7 @@ export interface PlantedFile {
 export function probeName(file: string, text: string): string | undefined {
   const pattern = file.endsWith('.java')
     ? /^public\s+(?:(?:final|abstract)\s+)*(?:class|interface|enum|record)\s+(\w+)/m
-    : /^(?!private\b)(?:(?:public|internal|data|sealed|abstract|open|enum|inline|value|annotation|fun)\s+)*(?:class|object|interface|fun|val|var|typealias)\s+(?:<[^>]*>\s*)?(?:[\w.]+\.)?(\w+)/m;
+    : /^(?!private\b)(?:(?:public|internal|data|sealed|abstract|open|enum|inline|value|annotation|fun)\s+)*(?:class|object|interface|fun|val|var|typealias)\s+(?:<[^>]*>\s*)?(?:[^\s(]*\.)?(\w+)/m;
   return pattern.exec(text)?.[1];
 }
 
