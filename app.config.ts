@@ -1,5 +1,4 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { type ConfigPlugin, withProjectBuildGradle } from 'expo/config-plugins';
 
 // The config loader compiles this file alone; tsx lets it share the app's
 // TypeScript scrambler instead of a copy of it.
@@ -20,23 +19,15 @@ const { withLaunchState } =
 const { MIN_SDK_VERSION } =
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('./tools/androidBuild') as typeof import('./tools/androidBuild');
+const { withAppodealRepository } =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('./tools/appodealRepository') as typeof import('./tools/appodealRepository');
+const { withAutoBackup } =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('./tools/androidBackup') as typeof import('./tools/androidBackup');
 const { withDailyWallpaperJob } =
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('./tools/dailyWallpaperManifest') as typeof import('./tools/dailyWallpaperManifest');
-
-// The Appodeal SDK and its adapters are published in Appodeal's own Maven
-// repository, which every project of the Android build must be able to reach.
-const APPODEAL_MAVEN = 'https://artifactory.appodeal.com/appodeal';
-const withAppodealRepository: ConfigPlugin = (config) =>
-  withProjectBuildGradle(config, (gradle) => {
-    if (!gradle.modResults.contents.includes(APPODEAL_MAVEN)) {
-      gradle.modResults.contents = gradle.modResults.contents.replace(
-        /allprojects\s*\{\s*repositories\s*\{/,
-        (opening) => `${opening}\n    maven { url '${APPODEAL_MAVEN}' }`,
-      );
-    }
-    return gradle;
-  });
 
 // Every key, identifier and address comes from the environment of the build
 // and travels into the bundle scrambled, never in plain text.
@@ -88,5 +79,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ],
     extra: { stored: scrambleBuildSettings(settings) },
   };
-  return withLaunchState(withDailyWallpaperJob(withWallpaperPermissions(withAppodealRepository(project))));
+  return withAutoBackup(
+    withLaunchState(withDailyWallpaperJob(withWallpaperPermissions(withAppodealRepository(project)))),
+  );
 };

@@ -4,7 +4,8 @@
 // a stand-in for Hermes, which has no JIT), then the Android module's Java
 // decoder on the JDK beside node:zlib and TextDecoder; `-- --json` prints the
 // same as one JSON object; `-- --compare` instead times the candidate
-// inflaters and unscramblers, then how long each decoder takes to refuse a
+// inflaters and unscramblers, the Java decoder's peak heap at a 2 GB phone's -Xmx192m
+// (bench/decoderMemory.ts), then how long each decoder takes to refuse a
 // body that inflates past the text limit (bench/bomb.ts). `--form flat` measures the flat document form
 // (nested by default). Last comes the Android bundle's size by package
 // (bench/bundleSize.ts); `-- --bundle-only` prints that alone.
@@ -25,6 +26,7 @@ import { type CatalogForm, generateCatalog } from '../tools/dev-services/sample'
 import { compileJavaDecoder } from '../tools/javaDecoder';
 
 import { runBundleBench } from './bundleSize';
+import { runDecoderMemoryBench } from './decoderMemory';
 
 import { type Job, KEY, type Reply, type Request, STEPS } from './worker';
 import { median } from './stats';
@@ -384,6 +386,15 @@ async function main(): Promise<void> {
   try {
     if (compare) {
       await measureSteps(dir);
+      const sample = prepare(dir, 200_000);
+      const decoderMemory = runDecoderMemoryBench({
+        dir,
+        sampleBodyFile: sample.bodyFile,
+        sampleBody: sample.body,
+        key: KEY,
+        print: !asJson,
+      });
+      if (asJson) process.stdout.write(`${JSON.stringify({ decoderMemory })}\n`);
       // Loaded only here, like the browsing benchmarks: it brings Playwright.
       const bomb = await (await import('./bomb')).runBombBench({ print: !asJson });
       if (asJson) process.stdout.write(`${JSON.stringify({ bomb })}\n`);

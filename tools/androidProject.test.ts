@@ -28,7 +28,6 @@ import {
   DAILY_JOB_SERVICE,
   RECEIVE_BOOT_COMPLETED,
 } from './dailyWallpaperManifest';
-import { RECORD_SAVED_STATE } from './launchState';
 
 const ROOT = path.resolve(__dirname, '..');
 const LEFT_OUT = new Set(['node_modules', '.git', '.expo', '.tmp', 'dist', 'android', 'ios']);
@@ -48,7 +47,6 @@ function colour(values: string, name: string): string | undefined {
   return new RegExp(`<color name="${name}">([^<]*)</color>`).exec(values)?.[1];
 }
 
-/** Each `uses-permission` element by name, with its attributes. */
 /** Each element of the tag by its `android:name`, with its attributes. */
 function elementsNamed(text: string, tag: string): Map<string, Record<string, string>> {
   const found = new Map<string, Record<string, string>>();
@@ -205,10 +203,64 @@ describe('the prebuilt Android project', () => {
       readFileSync(activity, 'utf8'),
     )?.[1];
     const lines = (onCreate ?? '').split('\n').map((line) => line.trim());
-    const recorded = lines.indexOf(RECORD_SAVED_STATE);
+    // The text as it must stand, not the plugin's constant: an inverted test in the plugin
+    // would pass a comparison with itself.
+    const record = 'expo.modules.launchstate.LaunchState.process.activityCreated(savedInstanceState != null)';
+    const recorded = lines.indexOf(record);
     expect(recorded).toBeGreaterThanOrEqual(0);
     expect(lines.indexOf('super.onCreate(null)')).toBe(recorded + 1);
-    expect(lines.filter((line) => line === RECORD_SAVED_STATE)).toHaveLength(1);
+    expect(lines.filter((line) => line.includes('LaunchState.process'))).toEqual([record]);
+  });
+
+  it("reaches Appodeal's Maven repository from every project of the build", () => {
+    const gradle = readFileSync(path.join(project, 'android/build.gradle'), 'utf8');
+    expect(gradle).toMatch(
+      /allprojects\s*\{\s*repositories\s*\{\s*maven \{ url 'https:\/\/artifactory\.appodeal\.com\/appodeal' \}/,
+    );
+  });
+
+  describe('Auto Backup', () => {
+    // The favourites' database (expo-sqlite's folder) and the settings (AsyncStorage's own
+    // database), and nothing else: no cache, no download, no other SDK's database.
+    const backedUp = [
+      ['file', 'SQLite/'],
+      ['database', 'RKStorage'],
+      ['database', 'RKStorage-journal'],
+      ['database', 'RKStorage-wal'],
+      ['database', 'RKStorage-shm'],
+    ];
+    /** The rules of one section: its includes and whether it excludes anything. */
+    const rules = (xml: string) => ({
+      included: Array.from(xml.matchAll(/<include\b[^>]*>/g), ([element]) => [
+        /domain="([^"]*)"/.exec(element)?.[1],
+        /path="([^"]*)"/.exec(element)?.[1],
+      ]),
+      excludes: /<exclude\b/.test(xml),
+    });
+
+    it('names rules of its own for API 24-30 and for API 31 on', () => {
+      const application = elementsNamed(manifest, 'application').values().next().value!;
+      expect(application).toMatchObject({
+        'android:allowBackup': 'true',
+        'android:fullBackupContent': '@xml/backup_rules',
+        'android:dataExtractionRules': '@xml/data_extraction_rules',
+      });
+    });
+
+    it('backs up the database and the settings store alone on API 24-30', () => {
+      const xml = readResource('xml/backup_rules.xml');
+      expect(xml).toMatch(/<full-backup-content>[\s\S]*<\/full-backup-content>/);
+      expect(rules(xml)).toEqual({ included: backedUp, excludes: false });
+    });
+
+    it.each(['cloud-backup', 'device-transfer'])(
+      'backs up the database and the settings store alone on API 31 on, in %s',
+      (section) => {
+        const xml = readResource('xml/data_extraction_rules.xml');
+        const body = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(xml)?.[1] ?? '';
+        expect(rules(body)).toEqual({ included: backedUp, excludes: false });
+      },
+    );
   });
 
   it("has the app's own adaptive launcher icon, with a monochrome layer for themed icons", () => {

@@ -12,14 +12,23 @@ const SOURCES = [
 ].map((file) => path.join(root, file));
 
 export interface JavaDecoder {
-  /** Decodes each body with its key; the text, or the reason it failed. */
-  decodeAll(cases: readonly { body: Uint8Array; key: string }[]): ({ text: string } | { error: string })[];
+  /** Decodes each body with its key (inflated into chunks of `chunk` bytes if given); the text, or the reason it failed. */
+  decodeAll(
+    cases: readonly { body: Uint8Array; key: string }[],
+    chunk?: number,
+  ): ({ text: string } | { error: string })[];
   /** Decodes each body once: how long it took, and the text's digest (see `textDigest`) or the reason it failed. */
   digestAll(
     cases: readonly { body: Uint8Array; key: string }[],
   ): ({ ms: number; digest: string } | { ms: number; error: string })[];
   /** Decodes the body in `file` `runs` times; the time of each run in ms. */
   time(file: string, key: string, runs: number): number[];
+  /** One decode of the body in `file` on a JVM of the given heap (`-Xmx`), with the serial collector. */
+  peakHeap(
+    file: string,
+    key: string,
+    maxHeap: string,
+  ): { limit: number; maxMemory: number; textLength?: number; error?: string; peakBytes: number };
   /**
    * Each byte string through a lenient UTF-8 decoder that takes encoded
    * surrogates: alone, and inside the core's UTF-8 step.
@@ -54,8 +63,8 @@ export function compileJavaDecoder(): JavaDecoder {
     rmSync(classes, { recursive: true, force: true });
     throw error;
   }
-  const java = (args: string[], input?: string) => {
-    const result = spawnSync('java', ['-cp', classes, 'CatalogDecoderCheck', ...args], {
+  const java = (args: string[], input?: string, jvm: string[] = []) => {
+    const result = spawnSync('java', [...jvm, '-cp', classes, 'CatalogDecoderCheck', ...args], {
       input,
       encoding: 'utf8',
       maxBuffer: 1 << 30,
@@ -76,8 +85,8 @@ export function compileJavaDecoder(): JavaDecoder {
         return status === 'OK' ? { ms: Number(ms), digest: rest } : { ms: Number(ms), error: rest };
       });
     },
-    decodeAll(cases) {
-      const lines = java(['check'], caseLines(cases));
+    decodeAll(cases, chunk) {
+      const lines = java(chunk ? ['check', String(chunk)] : ['check'], caseLines(cases));
       if (lines.length !== cases.length)
         throw new Error(`java answered ${lines.length} of ${cases.length} cases`);
       return lines.map((line) => {
@@ -97,6 +106,16 @@ export function compileJavaDecoder(): JavaDecoder {
     },
     time(file, key, runs) {
       return java(['time', file, key, String(runs)]).map(Number);
+    },
+    peakHeap(file, key, maxHeap) {
+      const [line] = java(['peak', file, key], undefined, [`-Xmx${maxHeap}`, '-XX:+UseSerialGC']);
+      const [limit, maxMemory, outcome, peak] = line.split('\t');
+      return {
+        limit: Number(limit),
+        maxMemory: Number(maxMemory),
+        ...(outcome.startsWith('ERR ') ? { error: outcome.slice(4) } : { textLength: Number(outcome) }),
+        peakBytes: Number(peak),
+      };
     },
     close() {
       rmSync(classes, { recursive: true, force: true });

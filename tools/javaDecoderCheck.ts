@@ -33,11 +33,45 @@ function main(): void {
     console.log(
       `Java decoder agrees with the TypeScript decoder on ${cases.length} bodies (${failing} refused by both)`,
     );
+    if (!checkChunked(decoder, cases, answers)) return;
     checkHostile(decoder);
     checkSurrogateRefusal(decoder);
   } finally {
     decoder.close();
   }
+}
+
+/**
+ * The same bodies inflated into chunks of a few bytes, so that every sequence of two, three and
+ * four bytes is cut between chunks at each of its places: the same texts and refusals.
+ */
+function checkChunked(
+  decoder: ReturnType<typeof compileJavaDecoder>,
+  cases: ReturnType<typeof decoderCheckCases>,
+  whole: ReturnType<ReturnType<typeof compileJavaDecoder>['decodeAll']>,
+): boolean {
+  const sizes = [1, 2, 3, 5];
+  const faults: string[] = [];
+  for (const size of sizes) {
+    decoder.decodeAll(cases, size).forEach((answer, i) => {
+      const expected = whole[i];
+      if ('error' in expected && 'error' in answer) return;
+      if ('text' in expected && 'text' in answer && expected.text === answer.text) return;
+      faults.push(`${cases[i].name} in chunks of ${size}: ${JSON.stringify(answer).slice(0, 120)}`);
+    });
+  }
+  if (faults.length > 0) {
+    console.error(
+      `Java decoder differs when its text is inflated in small chunks, on ${faults.length} bodies:`,
+    );
+    for (const fault of faults.slice(0, 20)) console.error(`  ${fault}`);
+    process.exitCode = 1;
+    return false;
+  }
+  console.log(
+    `Java decoder gives the same on the same bodies inflated in chunks of ${sizes.join(', ')} bytes`,
+  );
+  return true;
 }
 
 /** Bodies past the text limit are refused, one at the limit is taken, and how long the refusals took. */

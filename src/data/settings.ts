@@ -101,9 +101,39 @@ export class SettingsStore {
     if (dark) void this.store.setInt(keys.darkSwatchKey(), dark.main);
   }
 
+  /**
+   * The first-install time of the install these settings were written on (milliseconds since
+   * the epoch), absent until one is recorded. Android's Auto Backup brings the settings back
+   * onto a new install, whose time differs.
+   */
+  get installTime(): number | undefined {
+    return this.store.getInt(keys.installTimeKey());
+  }
+  setInstallTime(value: number): Promise<boolean> {
+    return this.store.setInt(keys.installTimeKey(), value);
+  }
+
   private setOptionalText(key: string, value: string | undefined): Promise<boolean> {
     return value === undefined ? this.store.remove(key) : this.store.setString(key, value);
   }
+}
+
+/**
+ * Settings restored from a backup onto a new install (a new phone, a reinstall) keep the last
+ * sync's day, so a restore on the day of the backup would skip the first sync, and its update
+ * check, although this install has never synced. Any stored day of another install is
+ * forgotten, so the first start syncs as on a stale day. `installedAt` is the running
+ * install's first-install time, or null where the platform has none (the browser); an
+ * update of the app keeps it, so only a new install forgets.
+ */
+export async function forgetSyncOfAnotherInstall(
+  settings: SettingsStore,
+  installedAt: number | null,
+): Promise<void> {
+  if (installedAt === null || settings.installTime === installedAt) return;
+  // The day first: should the second write be lost, the next start forgets again.
+  await settings.setLastSyncDay(0);
+  await settings.setInstallTime(installedAt);
 }
 
 /** Month × 100 + day of month of the local date; the year is not part of it. */

@@ -27,3 +27,5 @@ export const lightSwatchKey = held('HVoQSyIoGgQVFUAD');
 export const darkSwatchKey = held('FVIFSAkEHhIAAks=');
 /** dark_mode */
 export const darkModeKey = held('FVIFSAkaBhcR');
+/** settings_install_time */
+export const installTimeKey = held('AlYDVz8ZDgArCE0YERhNXm8FWhpG');

@@ -1,30 +1,29 @@
-import type { UpdateInfo } from '@/platform/inAppUpdateTypes';
+import { NO_UPDATE, type UpdateAction, type UpdateInfo } from '@/platform/inAppUpdateTypes';
 import { FakeUpdateService } from '@/testing/fakeEngagement';
 
 import { runUpdateCheck } from './updatePrompt';
 
 const TODAY = 1220;
-const info = (
-  stalenessDays: number | undefined,
-  immediateAllowed: boolean,
-  flexibleAllowed: boolean,
-): UpdateInfo => ({
-  available: true,
-  immediateAllowed,
-  flexibleAllowed,
-  stalenessDays,
+const report = (action: UpdateAction, installStatus = 0, updateAvailability = 2): UpdateInfo => ({
+  ...NO_UPDATE,
+  updateAvailability,
+  installStatus,
+  immediateAllowed: true,
+  flexibleAllowed: true,
+  stalenessDays: 3,
+  action,
 });
 
 describe('update check', () => {
+  // The native table decides (UpdateDecisionTest.kt); the prompt does what the action says.
   it.each([
-    ['13 days, both allowed', info(13, true, true), ['check', 'flexible', 'complete']],
-    ['14 days, both allowed', info(14, true, true), ['check', 'immediate']],
-    ['20 days, only flexible allowed', info(20, false, true), ['check', 'flexible', 'complete']],
-    ['20 days, only immediate allowed', info(20, true, false), ['check', 'immediate']],
-    ['5 days, only immediate allowed', info(5, true, false), ['check']],
-    ['no staleness value counts as 0', info(undefined, true, true), ['check', 'flexible', 'complete']],
-    ['nothing allowed', info(30, false, false), ['check']],
-    ['no update available', { ...info(30, true, true), available: false }, ['check']],
+    ['immediate', report('immediate'), ['check', 'immediate']],
+    ['flexible, downloaded, then installed', report('flexible'), ['check', 'flexible', 'complete']],
+    // Downloaded by an earlier session: installed at once, with no new flow to wait on.
+    ['completeFlexible', report('completeFlexible', 11), ['check', 'complete']],
+    // An immediate update left in progress is taken up again.
+    ['resumeImmediate', report('resumeImmediate', 2, 3), ['check', 'immediate']],
+    ['none', report('none'), ['check']],
   ])('%s', async (_, reported, calls) => {
     const service = new FakeUpdateService(reported);
     await runUpdateCheck({ lastSyncDay: 1219 }, service, TODAY);
@@ -32,7 +31,7 @@ describe('update check', () => {
   });
 
   it('asks nothing on a day whose catalogue is already synced', async () => {
-    const service = new FakeUpdateService(info(30, true, true));
+    const service = new FakeUpdateService(report('immediate'));
     await runUpdateCheck({ lastSyncDay: TODAY }, service, TODAY);
     expect(service.calls).toEqual([]);
   });
@@ -42,7 +41,7 @@ describe('update check', () => {
     ['failed', 'failed' as const],
     ['thrown', new Error('install failed')],
   ])('a flexible update that ends %s is not completed', async (_, result) => {
-    const service = new FakeUpdateService(info(1, false, true), result);
+    const service = new FakeUpdateService(report('flexible'), result);
     await runUpdateCheck({ lastSyncDay: 0 }, service, TODAY);
     expect(service.calls).toEqual(['check', 'flexible']);
   });

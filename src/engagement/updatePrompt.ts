@@ -1,20 +1,10 @@
 // Once a day, before the catalogue has been refreshed, asks the platform for
-// a newer version of the app and starts an immediate or a flexible update.
+// a newer version of the app and does what its report says: an immediate or a
+// flexible update, the install of one already downloaded, or the resumption of
+// an immediate one left in progress. The choice itself (availability, install
+// status, allowed types, staleness) is the native module's, in one table.
 import { dayStamp } from '@/data/settings';
-import type { InAppUpdateService, UpdateInfo } from '@/platform/inAppUpdateTypes';
-
-/** From this many days of staleness an immediate update is preferred. */
-export const IMMEDIATE_STALENESS_DAYS = 14;
-
-export type UpdateChoice = 'immediate' | 'flexible' | 'none';
-
-export function chooseUpdate(info: UpdateInfo): UpdateChoice {
-  if (!info.available) return 'none';
-  const staleness = info.stalenessDays ?? 0;
-  if (staleness >= IMMEDIATE_STALENESS_DAYS && info.immediateAllowed) return 'immediate';
-  if (info.flexibleAllowed) return 'flexible';
-  return 'none';
-}
+import type { InAppUpdateService } from '@/platform/inAppUpdateTypes';
 
 /**
  * Runs the check; resolves when it is over and never rejects, since no
@@ -28,11 +18,13 @@ export async function runUpdateCheck(
   // A catalogue synced today means the app already ran today.
   if (settings.lastSyncDay === today) return;
   try {
-    const choice = chooseUpdate(await service.checkForUpdate());
-    if (choice === 'immediate') {
+    const { action } = await service.checkForUpdate();
+    if (action === 'immediate' || action === 'resumeImmediate') {
       await service.performImmediateUpdate();
-    } else if (choice === 'flexible') {
+    } else if (action === 'flexible') {
       if ((await service.startFlexibleUpdate()) === 'downloaded') await service.completeFlexibleUpdate();
+    } else if (action === 'completeFlexible') {
+      await service.completeFlexibleUpdate();
     }
   } catch {
     // Ignored: the next check is on the next start.

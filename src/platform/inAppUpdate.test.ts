@@ -8,23 +8,35 @@ const moduleLookup = requireOptionalNativeModule as jest.Mock;
 describe('in-app update service on Android', () => {
   it('finds nothing in a build without the module', async () => {
     moduleLookup.mockReturnValue(null);
-    await expect(inAppUpdateService.checkForUpdate()).resolves.toMatchObject({ available: false });
+    await expect(inAppUpdateService.checkForUpdate()).resolves.toMatchObject({ action: 'none' });
     await expect(inAppUpdateService.startFlexibleUpdate()).resolves.toBe('failed');
   });
 
+  const native = {
+    updateAvailability: 2,
+    installStatus: 0,
+    immediateAllowed: true,
+    flexibleAllowed: false,
+    stalenessDays: 14,
+    action: 'immediate',
+  };
+
   it.each([
-    [{ available: true, immediateAllowed: true, flexibleAllowed: false, stalenessDays: 14 }, 14],
+    ['a full report', native, { ...native }],
     // Play reports no staleness for an update it has only just published.
-    [{ available: true, immediateAllowed: false, flexibleAllowed: true, stalenessDays: null }, undefined],
-  ])('reports %j with staleness %s', async (reported, staleness) => {
+    [
+      'no staleness',
+      { ...native, stalenessDays: null, action: 'completeFlexible', installStatus: 11 },
+      { ...native, stalenessDays: undefined, action: 'completeFlexible', installStatus: 11 },
+    ],
+    [
+      'an action this build does not know',
+      { ...native, action: 'somethingNew' },
+      { ...native, action: 'none' },
+    ],
+  ])('reports %s as it came, its action checked', async (_, reported, expected) => {
     moduleLookup.mockReturnValue({ checkForUpdate: async () => reported });
-    const info = await inAppUpdateService.checkForUpdate();
-    expect(info).toMatchObject({
-      available: true,
-      immediateAllowed: reported.immediateAllowed,
-      flexibleAllowed: reported.flexibleAllowed,
-    });
-    expect(info.stalenessDays).toBe(staleness);
+    await expect(inAppUpdateService.checkForUpdate()).resolves.toEqual(expected);
   });
 
   it.each([

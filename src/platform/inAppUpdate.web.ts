@@ -1,8 +1,8 @@
 // A browser always runs the latest build: the check finds nothing.
-import type { InAppUpdateService } from './inAppUpdateTypes';
+import { type InAppUpdateService, NO_UPDATE } from './inAppUpdateTypes';
 
 export const inAppUpdateService: InAppUpdateService = {
-  checkForUpdate: async () => ({ available: false, immediateAllowed: false, flexibleAllowed: false }),
+  checkForUpdate: async () => NO_UPDATE,
   performImmediateUpdate: async () => undefined,
   startFlexibleUpdate: async () => 'failed',
   completeFlexibleUpdate: async () => undefined,

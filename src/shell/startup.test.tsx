@@ -92,13 +92,39 @@ describe('startApp', () => {
   it('sets the installed package id before the root is shown', async () => {
     const seen: string[] = [];
     const fake = fakePlatform({
-      queryPackageInfo: async () => ({ packageName: 'com.example.installed' }),
+      queryPackageInfo: async () => ({ packageName: 'com.example.installed', installedAt: null }),
       showRoot: () => {
         seen.push(installedPackageId());
       },
     });
     await startApp(fake.platform, ThemeName);
     expect(seen).toEqual(['com.example.installed']);
+  });
+
+  // Auto Backup brings the settings back onto a new install: a day synced on the old one must
+  // not count, or a restore on the day of the backup would skip the first sync and update check.
+  it.each([
+    ['restored from another install', 1000, 2000, { day: 0, install: 2000 }],
+    ['from before install times were kept', undefined, 2000, { day: 0, install: 2000 }],
+    ['of this same install (an update keeps its time)', 2000, 2000, { day: 1220, install: 2000 }],
+    ['on a platform with no install time', 1000, null, { day: 1220, install: 1000 }],
+  ])('settings %s: the last sync day before any screen', async (_, storedInstall, installedAt, after) => {
+    let seen: { day: number | undefined; install: number | undefined } | undefined;
+    const fake = fakePlatform({
+      queryPackageInfo: async () => ({ packageName: 'app.vista.wallpapers', installedAt }),
+      showRoot: () => {
+        seen = { day: readInt(keys.lastSyncDayKey()), install: readInt(keys.installTimeKey()) };
+      },
+    });
+    const readInt = (key: string) => {
+      const raw = fake.preferences.data.get(key);
+      return raw === undefined ? undefined : (JSON.parse(raw) as number);
+    };
+    fake.preferences.data.set(keys.lastSyncDayKey(), JSON.stringify(1220));
+    if (storedInstall !== undefined)
+      fake.preferences.data.set(keys.installTimeKey(), JSON.stringify(storedInstall));
+    await startApp(fake.platform, ThemeName);
+    expect(seen).toEqual(after);
   });
 
   it.each([

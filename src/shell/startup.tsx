@@ -10,7 +10,14 @@ import type { PreferenceStore } from '@/platform/preferenceStore';
 import type { SqlDriver } from '@/platform/sqlDriver';
 
 import type { AppConfig } from '@/core/appConfig';
-import { appConfigEntry, appStateEntry, databaseEntry, preferencesEntry } from '@/state/entries';
+import { forgetSyncOfAnotherInstall } from '@/data/settings';
+import {
+  appConfigEntry,
+  appStateEntry,
+  databaseEntry,
+  preferencesEntry,
+  settingsEntry,
+} from '@/state/entries';
 import { setInstalledPackageId } from '@/core/packageId';
 import { preset, ServiceRegistry } from '@/core/registry';
 import { RegistryScope } from '@/core/registryScope';
@@ -28,7 +35,10 @@ export interface StartupPlatform {
   sqlDriver: SqlDriver;
   queryPackageInfo(): Promise<PackageInfo>;
   crashCollectorAddress(): string;
-  startCrashReporting(configure: (options: CrashOptions) => void, runApp: (guard: GuardRoot) => void): Promise<void>;
+  startCrashReporting(
+    configure: (options: CrashOptions) => void,
+    runApp: (guard: GuardRoot) => void,
+  ): Promise<void>;
   showRoot(element: ReactElement): void;
 }
 
@@ -82,6 +92,8 @@ export async function startApp(platform: StartupPlatform, Root: ComponentType): 
 
   const packageInfo = await platform.queryPackageInfo();
   setInstalledPackageId(packageInfo.packageName ?? '');
+  // Before any screen can start the day's sync or the update check.
+  await forgetSyncOfAnotherInstall(registry.read(settingsEntry), packageInfo.installedAt);
 
   await platform.startCrashReporting(
     (options) => {

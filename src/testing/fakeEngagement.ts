@@ -1,6 +1,11 @@
 // Fakes of the engagement services' outside clients, recording every call.
 import type { AdClient, InterstitialCallbacks } from '@/platform/adClient';
-import type { FlexibleUpdateResult, InAppUpdateService, UpdateInfo } from '@/platform/inAppUpdateTypes';
+import {
+  type FlexibleUpdateResult,
+  type InAppUpdateService,
+  NO_UPDATE,
+  type UpdateInfo,
+} from '@/platform/inAppUpdateTypes';
 import type { StoreOpenResult } from '@/platform/store';
 
 export class FakeAdClient implements AdClient {
@@ -48,7 +53,7 @@ export class FakeRatingPlatform {
 export class FakeUpdateService implements InAppUpdateService {
   readonly calls: string[] = [];
   constructor(
-    public info: UpdateInfo | Error = { available: false, immediateAllowed: false, flexibleAllowed: false },
+    public info: UpdateInfo | Error = NO_UPDATE,
     public flexibleResult: FlexibleUpdateResult | Error = 'downloaded',
   ) {}
 

@@ -47,7 +47,7 @@ export function fakePlatform(
     queryDeviceInfo: async () => ({ platformApiLevel: 34 }),
     loadPreferences: async () => (await memoryPreferences(preferences)).store,
     sqlDriver: nodeSqliteDriver(),
-    queryPackageInfo: async () => ({ packageName: 'app.vista.wallpapers' }),
+    queryPackageInfo: async () => ({ packageName: 'app.vista.wallpapers', installedAt: null }),
     crashCollectorAddress: () => 'http://publickey@collector.test/1',
     startCrashReporting: async (configure, runApp) => {
       const options: CrashOptions = {};

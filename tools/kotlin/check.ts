@@ -6,7 +6,15 @@
 //
 // --root checks the modules of another checkout (a copy with a planted fault,
 // say); the canaries and the stubs always come from this one.
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -41,41 +49,114 @@ export function expectations(file: string, text: string): Expectation[] {
   return out;
 }
 
+export interface PlantedFile {
+  /** The module source it was copied from. */
+  original: string;
+  planted: string;
+  /** For each line of the copy (0-based), the line of the original it came from, or null for a planted line. */
+  origin: (number | null)[];
+}
+
+/** The first declaration of a source that other files can name: its probe. */
+export function probeName(file: string, text: string): string | undefined {
+  const pattern = file.endsWith('.java')
+    ? /^public\s+(?:(?:final|abstract)\s+)*(?:class|interface|enum|record)\s+(\w+)/m
+    : /^(?!private\b)(?:(?:public|internal|data|sealed|abstract|open|enum|inline|value|annotation|fun)\s+)*(?:class|object|interface|fun|val|var|typealias)\s+(?:<[^>]*>\s*)?(?:[^\s(]*\.)?(\w+)/m;
+  return pattern.exec(text)?.[1];
+}
+
 /**
  * A planted copy of every module under `dir`: the packages moved under
  * `planted.`, and in each module definition a wrong argument and an unguarded
  * API call. The check must find both in each, or it is not looking at the
- * modules' code.
+ * modules' code. Beside them, one file of probes imports a declaration of every
+ * original source: a source left out of the compile leaves its probe unresolved.
  */
-export function plantFaults(modulesRoot: string, dir: string): string[] {
-  const sources = moduleSources(modulesRoot);
+export function plantFaults(
+  modulesRoot: string,
+  dir: string,
+  sources = moduleSources(modulesRoot),
+): PlantedFile[] {
   const packages = new Set<string>();
   for (const file of sources) {
     const m = /^package\s+([\w.]+)/m.exec(readFileSync(file, 'utf8'));
     if (m) packages.add(m[1]);
   }
   const byLength = [...packages].sort((a, b) => b.length - a.length);
-  const planted: string[] = [];
+  const planted: PlantedFile[] = [];
+  const probes: string[] = [];
   for (const file of sources) {
-    let text = readFileSync(file, 'utf8');
-    text = text.replace(/^(package|import)\s+([\w.]+)/gm, (whole, keyword: string, name: string) => {
-      const owner = byLength.find((p) => name === p || name.startsWith(`${p}.`));
-      return owner ? `${keyword} planted.${name}` : whole;
-    });
-    if (file.endsWith('.kt')) {
-      text = text.replace(
-        /^(\s*)(override fun definition\(\) = ModuleDefinition \{\s*)$/m,
-        (_whole, indent: string, opening: string) =>
-          `${indent}${opening}\n${indent}  Name(24) // expect: ARGUMENT_TYPE_MISMATCH\n` +
+    const original = readFileSync(file, 'utf8');
+    const pkg = /^package\s+([\w.]+)/m.exec(original)?.[1];
+    const probe = probeName(file, original);
+    if (pkg && probe) probes.push(`import ${pkg}.${probe} as Probe${probes.length} // expect: none`);
+    const lines: string[] = [];
+    const origin: (number | null)[] = [];
+    original.split('\n').forEach((line, i) => {
+      const moved = line.replace(/^(package|import)\s+([\w.]+)/, (whole, keyword: string, name: string) => {
+        const owner = byLength.find((p) => name === p || name.startsWith(`${p}.`));
+        return owner ? `${keyword} planted.${name}` : whole;
+      });
+      lines.push(moved);
+      origin.push(i + 1);
+      const definition = /^(\s*)override fun definition\(\) = ModuleDefinition \{\s*$/.exec(line);
+      if (file.endsWith('.kt') && definition) {
+        const indent = definition[1];
+        lines.push(
+          `${indent}  Name(24) // expect: ARGUMENT_TYPE_MISMATCH`,
           `${indent}  check(android.os.Build.VERSION.RELEASE_OR_CODENAME.isNotEmpty()) // expect: unguarded API 30`,
-      );
-    }
+        );
+        origin.push(null, null);
+      }
+    });
     const target = path.join(dir, path.relative(modulesRoot, file));
     mkdirSync(path.dirname(target), { recursive: true });
-    writeFileSync(target, text);
-    planted.push(target);
+    writeFileSync(target, lines.join('\n'));
+    planted.push({ original: path.resolve(file), planted: path.resolve(target), origin });
   }
+  const probeFile = path.join(dir, 'Probes.kt');
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(probeFile, ['package planted.probes', '', ...probes, ''].join('\n'));
+  planted.push({ original: '', planted: path.resolve(probeFile), origin: [] });
   return planted;
+}
+
+/**
+ * Every module source under `root`/modules/NAME/android/src/main/java, found apart from the
+ * list the compile is given, so a source that list leaves out shows.
+ */
+export function sourcesOnDisk(root: string): string[] {
+  const modules = path.join(root, 'modules');
+  if (!existsSync(modules)) return [];
+  return readdirSync(modules).flatMap((name) => {
+    const java = path.join(modules, name, 'android', 'src', 'main', 'java');
+    if (!existsSync(java)) return [];
+    return readdirSync(java, { recursive: true, encoding: 'utf8' })
+      .filter((entry) => entry.endsWith('.kt') || entry.endsWith('.java'))
+      .map((entry) => path.resolve(java, entry));
+  });
+}
+
+/**
+ * What a planted copy must report apart from its planted lines: exactly the findings of its
+ * original, line for line. Each mismatch as a line of text.
+ */
+export function comparePlanted(planted: readonly PlantedFile[], all: readonly Finding[]): string[] {
+  const out: string[] = [];
+  const key = (line: number, kind: string) => `${line}: ${kind}`;
+  for (const copy of planted) {
+    if (!copy.original) continue;
+    const own = all.filter((f) => f.file === copy.original).map((f) => key(f.line, f.kind));
+    const repeated = all
+      .filter((f) => f.file === copy.planted && copy.origin[f.line - 1] != null)
+      .map((f) => key(copy.origin[f.line - 1]!, f.kind));
+    const missing = [...new Set(own)].filter((k) => !repeated.includes(k));
+    const extra = [...new Set(repeated)].filter((k) => !own.includes(k));
+    for (const k of missing) out.push(`${relative(copy.original)}:${k} is not repeated by its planted copy`);
+    for (const k of extra)
+      out.push(`${relative(copy.planted)} (line of the original ${k}) is not reported in the original`);
+  }
+  return out;
 }
 
 function classpath(): string {
@@ -107,7 +188,8 @@ export async function compileCheck(
   const stubs = generateStubs(cache);
   const project = moduleSources(root);
   const canaries = filesUnder(CANARIES, ['.kt']);
-  const planted = plantFaults(root, path.join(work, 'planted'));
+  const plantedFiles = plantFaults(root, path.join(work, 'planted'), project);
+  const planted = plantedFiles.map((copy) => copy.planted);
   const language = reactNativeKotlinVersion();
   const args = [
     ...targetArgs(language),
@@ -161,6 +243,11 @@ export async function compileCheck(
     ) {
       broken.push(`unexpected in a canary: ${describe(f)}`);
     }
+  }
+  broken.push(...comparePlanted(plantedFiles, all));
+  const compiled = new Set(project.map((file) => path.resolve(file)));
+  for (const file of sourcesOnDisk(root)) {
+    if (!compiled.has(file)) broken.push(`${relative(file)} is left out of the compile`);
   }
   if (project.length === 0) broken.push(`no module sources under ${relative(path.join(root, 'modules'))}`);
   if (!expected.some((e) => planted.includes(e.file))) broken.push('no module definition to plant faults in');

@@ -9,6 +9,10 @@ import path from 'node:path';
 import { filesUnder, isPlainKotlin, KOTLIN_HOME, KOTLIN_LIB, moduleSources, moduleTests } from './project';
 
 const RUNNER = path.join(__dirname, 'jvm-runner');
+/** A test class run with the modules' tests in every check, one of whose tests must fail. */
+const RUNNER_CANARY = path.join(__dirname, 'jvm-canary');
+export const CANARY_FAILURE = 'RunnerCanaryTest > mustFail';
+export const CANARY_PASS = 'RunnerCanaryTest > mustPass';
 
 export function run(command: string, args: string[], env: NodeJS.ProcessEnv = process.env) {
   return new Promise<{ status: number | null; output: string }>((resolve, reject) => {
@@ -44,6 +48,40 @@ export function testClasses(files: readonly string[]): string[] {
   });
 }
 
+/**
+ * Judges the runner's report of a run that includes the canary: the canary's failing test must
+ * be reported as failing, its passing one as passing, the closing counts must agree with the
+ * lines, and the exit status must say that something failed. Anything else means the runner
+ * does not report what it runs, and the modules' results mean nothing.
+ */
+export function judgeRunnerReport(
+  output: string,
+  status: number | null,
+): { ok: boolean; broken: string[]; failures: string[] } {
+  const lines = output.split('\n').map((line) => line.trim());
+  const passes = lines.filter((line) => line.startsWith('ok ')).map((line) => line.slice(3).trim());
+  const fails = lines
+    .filter((line) => line.startsWith('FAIL '))
+    .map((line) =>
+      line
+        .slice(5)
+        .trim()
+        .replace(/:[\s\S]*$/, ''),
+    );
+  const totals = /^(\d+) passed, (\d+) failed$/m.exec(output);
+  const broken: string[] = [];
+  if (!fails.includes(CANARY_FAILURE)) broken.push(`the runner did not report ${CANARY_FAILURE} as failing`);
+  if (!passes.includes(CANARY_PASS)) broken.push(`the runner did not report ${CANARY_PASS} as passing`);
+  if (!totals) broken.push('the runner printed no closing "N passed, N failed"');
+  else if (Number(totals[1]) !== passes.length || Number(totals[2]) !== fails.length)
+    broken.push(
+      `the runner's counts (${totals[1]} passed, ${totals[2]} failed) disagree with its lines (${passes.length}, ${fails.length})`,
+    );
+  if (status === 0) broken.push('the runner exited with status 0 although a test failed');
+  const failures = fails.filter((name) => name !== CANARY_FAILURE);
+  return { ok: broken.length === 0 && failures.length === 0, broken, failures };
+}
+
 export interface JvmResult {
   ok: boolean;
   output: string;
@@ -73,6 +111,7 @@ export async function runJvmTests(root: string, work: string, language: string):
     ...plain,
     ...tests,
     ...filesUnder(RUNNER, ['.kt']),
+    ...filesUnder(RUNNER_CANARY, ['.kt']),
   ]);
   if (compiled.status !== 0) {
     return {
@@ -82,10 +121,23 @@ export async function runJvmTests(root: string, work: string, language: string):
     };
   }
   const classpath = [classes, path.join(KOTLIN_LIB, 'kotlin-stdlib.jar'), testJars[0]].join(path.delimiter);
-  const ran = await run('java', ['-cp', classpath, 'vista.jvmtests.TestRunnerKt', ...testClasses(tests)]);
+  const canaries = filesUnder(RUNNER_CANARY, ['.kt']);
+  const ran = await run('java', [
+    '-cp',
+    classpath,
+    'vista.jvmtests.TestRunnerKt',
+    ...testClasses(canaries),
+    ...testClasses(tests),
+  ]);
+  const report = judgeRunnerReport(ran.output, ran.status);
+  const verdict = report.broken.length
+    ? `\nThe JVM runner is broken: ${report.broken.join('; ')}`
+    : report.failures.length
+      ? `\n${report.failures.length} module test(s) failed`
+      : `\nAll module tests passed (${CANARY_FAILURE} failed, as it must)`;
   return {
-    ok: ran.status === 0,
-    output: `Kotlin on the JVM (${plain.length} plain source(s)):\n${ran.output.trimEnd()}`,
+    ok: report.ok,
+    output: `Kotlin on the JVM (${plain.length} plain source(s)):\n${ran.output.trimEnd()}${verdict}`,
     plain,
   };
 }

@@ -3,6 +3,9 @@ import app.vista.catalogdecoder.CatalogDecoderCore;
 import java.io.BufferedReader;
 import java.io.InputStreamReader;
 import java.io.PrintStream;
+import java.lang.management.ManagementFactory;
+import java.lang.management.MemoryPoolMXBean;
+import java.lang.management.MemoryType;
 import java.nio.ByteBuffer;
 import java.nio.CharBuffer;
 import java.nio.charset.CharacterCodingException;
@@ -14,15 +17,21 @@ import java.nio.charset.StandardCharsets;
 import java.nio.file.Files;
 import java.nio.file.Paths;
 import java.security.MessageDigest;
+import java.util.ArrayList;
 import java.util.Base64;
+import java.util.List;
 
 /**
  * Drives CatalogDecoderCore on the JDK for tools/javaDecoderCheck.ts.
  *
- *   check: reads cases from standard input, one a line: name TAB base64 body
+ *   check [CHUNK]: reads cases from standard input, one a line: name TAB base64 body
  *     TAB key as hexadecimal UTF-16 units; prints name TAB OK TAB the text as
  *     base64 of its UTF-16BE units (every unit, lone surrogates included), or
- *     name TAB ERR TAB the reason.
+ *     name TAB ERR TAB the reason. With CHUNK, the text is inflated into
+ *     chunks of that many bytes (a few, to cut sequences every way).
+ *   peak FILE KEY: decodes the body in FILE once at this JVM's heap and
+ *     prints the text limit, the heap's maximum, the text's length (or ERR and
+ *     the reason) and the peak heap use in bytes, tab-separated.
  *   digest: the same cases, for texts too large to print; prints name TAB OK
  *     TAB milliseconds TAB the text's length, ':' and the SHA-256 of its
  *     UTF-16LE units in hexadecimal, or name TAB ERR TAB milliseconds TAB the
@@ -47,11 +56,16 @@ public final class CatalogDecoderCheck {
       out.flush();
       return;
     }
+    if (args.length == 3 && args[0].equals("peak")) {
+      peak(out, Files.readAllBytes(Paths.get(args[1])), args[2]);
+      return;
+    }
     if (args.length == 1 && args[0].equals("utf8")) {
       utf8(out);
       return;
     }
     boolean digest = args.length == 1 && args[0].equals("digest");
+    int chunk = args.length == 2 && args[0].equals("check") ? Integer.parseInt(args[1]) : 0;
     BufferedReader in = new BufferedReader(new InputStreamReader(System.in, StandardCharsets.UTF_8));
     for (String line; (line = in.readLine()) != null; ) {
       if (line.isEmpty()) continue;
@@ -66,7 +80,9 @@ public final class CatalogDecoderCheck {
         continue;
       }
       try {
-        String text = CatalogDecoderCore.decode(body, key.toString());
+        String text = chunk > 0
+            ? CatalogDecoderCore.decode(body, key.toString(), CatalogDecoderCore.textLimit(), chunk)
+            : CatalogDecoderCore.decode(body, key.toString());
         byte[] units = new byte[text.length() * 2];
         for (int i = 0; i < text.length(); i++) {
           units[2 * i] = (byte) (text.charAt(i) >> 8);
@@ -77,6 +93,31 @@ public final class CatalogDecoderCheck {
         out.println(fields[0] + "\tERR\t" + e.getMessage().replace('\n', ' '));
       }
     }
+    out.flush();
+  }
+
+  /**
+   * The peak of the heap's pools (the most they held at once, garbage
+   * included, as the collector left it) over one decode, the body already read.
+   */
+  private static void peak(PrintStream out, byte[] body, String key) {
+    System.gc();
+    List<MemoryPoolMXBean> heap = new ArrayList<>();
+    for (MemoryPoolMXBean pool : ManagementFactory.getMemoryPoolMXBeans()) {
+      if (pool.getType() == MemoryType.HEAP) {
+        pool.resetPeakUsage();
+        heap.add(pool);
+      }
+    }
+    String outcome;
+    try {
+      outcome = String.valueOf(CatalogDecoderCore.decode(body, key).length());
+    } catch (CatalogDecoderCore.DecodeException e) {
+      outcome = "ERR " + e.getMessage();
+    }
+    long peak = 0;
+    for (MemoryPoolMXBean pool : heap) peak += pool.getPeakUsage().getUsed();
+    out.println(CatalogDecoderCore.textLimit() + "\t" + Runtime.getRuntime().maxMemory() + "\t" + outcome + "\t" + peak);
     out.flush();
   }
 

@@ -7,11 +7,15 @@ package vista.canaries
 import android.app.WallpaperManager
 import android.content.Context
 import android.os.Build
+import android.os.Handler
 import android.view.WindowManager
 
 fun wrongArgument(manager: WallpaperManager): Int = manager.getWallpaperId("home") // expect: ARGUMENT_TYPE_MISMATCH
 
 fun nullableMisuse(manager: WallpaperManager): Int = manager.drawable.intrinsicWidth // expect: UNSAFE_CALL
+
+// A warning, not an error: a report that kept only errors would lose every deprecation.
+fun deprecatedCall(): Handler = Handler() // expect: DEPRECATION
 
 fun unguardedField(): String = Build.VERSION.RELEASE_OR_CODENAME // expect: unguarded API 30
 

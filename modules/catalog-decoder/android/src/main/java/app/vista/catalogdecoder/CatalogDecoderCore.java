@@ -2,11 +2,12 @@ package app.vista.catalogdecoder;
 
 import java.nio.ByteBuffer;
 import java.nio.CharBuffer;
-import java.nio.charset.CharacterCodingException;
 import java.nio.charset.CharsetDecoder;
+import java.nio.charset.CoderResult;
 import java.nio.charset.CodingErrorAction;
 import java.nio.charset.StandardCharsets;
-import java.util.Arrays;
+import java.util.ArrayList;
+import java.util.List;
 import java.util.zip.DataFormatException;
 import java.util.zip.Inflater;
 
@@ -16,6 +17,14 @@ import java.util.zip.Inflater;
  * the key's unit at the same position modulo the key's length. No Android
  * dependency, so the JDK compiles and checks it against the app's portable
  * decoder.
+ *
+ * <p>Memory: the text is inflated into chunks, decoded piece by piece straight
+ * into the result's units (each chunk dropped once decoded), and the units
+ * become the String. While every unit fits in 8 bits, as JSON in Latin scripts
+ * does, they are kept one byte each, and no more than about twice the text is
+ * in use at once; a wider unit moves them to a char[], and the most to about
+ * four times. The inflated bytes, a char buffer and the String are never alive
+ * together (about five times the text).
  */
 public final class CatalogDecoderCore {
   private CatalogDecoderCore() {}
@@ -29,75 +38,106 @@ public final class CatalogDecoderCore {
     }
   }
 
-  // Catalogue text deflates a little over four to one, so one buffer of five
-  // times the body is usually the only one.
-  private static final int MIN_BUFFER = 64 * 1024;
-
   /**
-   * The most inflated text taken, in bytes; past it inflating stops, so a
-   * small body that inflates to gigabytes costs no more than this (the same
-   * limit as the app's other decoders).
+   * The most inflated text taken on any heap, in bytes; past it inflating
+   * stops, so a small body that inflates to gigabytes costs no more than this
+   * (the same limit as the app's other decoders).
    */
   public static final int TEXT_LIMIT = 64 * 1024 * 1024;
 
-  public static String decode(byte[] body, String key) throws DecodeException {
-    Inflated inflated = inflate(body);
-    if (inflated.length == 0) return "";
-    if (key.isEmpty()) throw new DecodeException("integer division by zero: the scramble key is empty");
-    CharBuffer text = decodeUtf8(inflated.bytes, inflated.length);
-    // Java strings are UTF-16 units already: the XOR goes on the decoder's own array.
-    char[] chars = text.array();
-    int offset = text.arrayOffset() + text.position();
-    int length = text.remaining();
-    char[] units = key.toCharArray();
-    int keyLength = units.length;
-    for (int i = offset, end = offset + length, k = 0; i < end; i++) {
-      chars[i] ^= units[k];
-      if (++k == keyLength) k = 0;
-    }
-    return new String(chars, offset, length);
+  /**
+   * The share of the heap a text may take: an eighth of Runtime.maxMemory().
+   * At the worst (four times the text) that is half the heap, the rest being
+   * the app's: a 192 MiB heap (a 2 GB phone) takes about 23 MiB of text, and
+   * the full 64 MiB needs a maxMemory of 512 MiB.
+   */
+  public static final int HEAP_SHARE_DIVISOR = 8;
+
+  /** The text limit on this heap: the lower of TEXT_LIMIT and the heap's share. */
+  public static int textLimit() {
+    return (int) Math.min(TEXT_LIMIT, Runtime.getRuntime().maxMemory() / HEAP_SHARE_DIVISOR);
   }
 
-  private static final class Inflated {
-    final byte[] bytes;
-    final int length;
+  // Each chunk keeps room in front for the up to three bytes of a sequence
+  // that the previous chunk cut off, so the decoder sees it whole.
+  private static final int CARRY = 4;
+  private static final int CHUNK = 1024 * 1024;
+  private static final int PIECE = 32 * 1024;
 
-    Inflated(byte[] bytes, int length) {
-      this.bytes = bytes;
+  public static String decode(byte[] body, String key) throws DecodeException {
+    return decode(body, key, textLimit());
+  }
+
+  public static String decode(byte[] body, String key, int limit) throws DecodeException {
+    return decode(body, key, limit, CHUNK);
+  }
+
+  /**
+   * With chunks of the given size. Public for the JDK check, which decodes
+   * every case in chunks of a few bytes too, so that each way a sequence can
+   * be cut between chunks is seen.
+   */
+  public static String decode(byte[] body, String key, int limit, int chunkSize) throws DecodeException {
+    try {
+      Inflated inflated = inflate(body, limit, chunkSize);
+      if (inflated.length == 0) return "";
+      if (key.isEmpty()) throw new DecodeException("integer division by zero: the scramble key is empty");
+      Units units = new Units(countUnits(inflated), key.toCharArray());
+      decodeUtf8(inflated, strictUtf8(), units);
+      return units.text();
+    } catch (OutOfMemoryError e) {
+      // Under the limit the heap may still be short (the app holds much else); what was
+      // allocated here is garbage by now, and the body counts as one that failed.
+      throw new DecodeException("not enough memory to decode the catalogue");
+    }
+  }
+
+  /** The inflated text as chunks, each from CARRY on, and its length. */
+  static final class Inflated {
+    final List<byte[]> chunks;
+    final List<Integer> lengths;
+    final long length;
+
+    Inflated(List<byte[]> chunks, List<Integer> lengths, long length) {
+      this.chunks = chunks;
+      this.lengths = lengths;
       this.length = length;
     }
   }
 
-  static Inflated inflate(byte[] body) throws DecodeException {
-    return inflate(body, TEXT_LIMIT);
-  }
-
-  static Inflated inflate(byte[] body, int limit) throws DecodeException {
+  static Inflated inflate(byte[] body, int limit, int chunkSize) throws DecodeException {
     // nowrap false: the zlib header and the Adler-32 trailer, which zlib
     // checks; a gzip header fails the header check.
     Inflater inflater = new Inflater(false);
     try {
       inflater.setInput(body);
-      // One byte of room past the limit: filling it is how passing the limit shows.
-      long most = (long) limit + 1;
-      byte[] out = new byte[(int) Math.min(most, Math.max(MIN_BUFFER, (long) body.length * 5))];
-      int n = 0;
+      List<byte[]> chunks = new ArrayList<>();
+      List<Integer> lengths = new ArrayList<>();
+      long total = 0;
       while (!inflater.finished()) {
-        if (n == out.length) {
-          if (n > limit) throw passes(limit);
-          out = Arrays.copyOf(out, (int) Math.min(most, (long) out.length * 2));
+        // One byte of room past the limit: filling it is how passing the limit shows.
+        int room = (int) Math.min(chunkSize, (long) limit + 1 - total);
+        if (room <= 0) throw passes(limit);
+        byte[] chunk = new byte[CARRY + room];
+        int n = 0;
+        while (n < room && !inflater.finished()) {
+          int got = inflater.inflate(chunk, CARRY + n, room - n);
+          n += got;
+          if (got == 0 && !inflater.finished()) {
+            if (inflater.needsDictionary()) throw new DecodeException("the zlib stream needs a preset dictionary");
+            if (inflater.needsInput()) throw new DecodeException("the zlib stream is truncated");
+            throw new DecodeException("the zlib stream makes no progress");
+          }
         }
-        int got = inflater.inflate(out, n, out.length - n);
-        n += got;
-        if (got == 0 && n < out.length && !inflater.finished()) {
-          if (inflater.needsDictionary()) throw new DecodeException("the zlib stream needs a preset dictionary");
-          if (inflater.needsInput()) throw new DecodeException("the zlib stream is truncated");
-          throw new DecodeException("the zlib stream makes no progress");
+        total += n;
+        if (total > limit) throw passes(limit);
+        if (n > 0) {
+          chunks.add(chunk);
+          lengths.add(n);
         }
       }
-      if (n > limit) throw passes(limit);
       if (inflater.getRemaining() != 0) throw new DecodeException("bytes follow the end of the zlib stream");
-      return new Inflated(out, n);
+      return new Inflated(chunks, lengths, total);
     } catch (DataFormatException e) {
       throw new DecodeException("not a zlib stream: " + e.getMessage());
     } finally {
@@ -109,32 +149,146 @@ public final class CatalogDecoderCore {
     return new DecodeException("the inflated text passes " + limit + " bytes");
   }
 
-  static CharBuffer decodeUtf8(byte[] bytes, int length) throws DecodeException {
-    CharsetDecoder decoder = StandardCharsets.UTF_8.newDecoder()
+  /**
+   * The UTF-16 units that well-formed UTF-8 of these bytes decodes to: one for
+   * every byte that starts a sequence, two for a four-byte one. Malformed input
+   * is refused by the decoder, which never gives more units than this.
+   */
+  static int countUnits(Inflated inflated) throws DecodeException {
+    long units = 0;
+    for (int c = 0; c < inflated.chunks.size(); c++) {
+      byte[] chunk = inflated.chunks.get(c);
+      for (int i = CARRY, end = CARRY + inflated.lengths.get(c); i < end; i++) {
+        int b = chunk[i];
+        if ((b & 0xC0) != 0x80) units++;
+        if ((b & 0xF8) == 0xF0) units++;
+      }
+    }
+    if (units > Integer.MAX_VALUE - 8) throw new DecodeException("the text is too long for one string");
+    return (int) units;
+  }
+
+  static CharsetDecoder strictUtf8() {
+    return StandardCharsets.UTF_8.newDecoder()
         .onMalformedInput(CodingErrorAction.REPORT)
         .onUnmappableCharacter(CodingErrorAction.REPORT);
-    return decodeUtf8(bytes, length, decoder);
+  }
+
+  /** Where the decoded units go, XOR-ed with the key: bytes while every unit fits in 8 bits, else chars. */
+  static final class Units {
+    private final char[] key;
+    private final int capacity;
+    private byte[] narrow;
+    private char[] wide;
+    private int length;
+    private int k;
+
+    Units(int capacity, char[] key) {
+      this.capacity = capacity;
+      this.key = key;
+      this.narrow = new byte[capacity];
+    }
+
+    void add(CharBuffer piece) throws DecodeException {
+      if (piece.remaining() > capacity - length) throw new DecodeException("malformed UTF-8: more units than sequences");
+      char[] in = piece.array();
+      for (int i = piece.arrayOffset() + piece.position(), end = piece.arrayOffset() + piece.limit(); i < end; i++) {
+        char unit = (char) (in[i] ^ key[k]);
+        if (++k == key.length) k = 0;
+        if (wide == null && unit > 0xFF) widen();
+        if (wide == null) narrow[length++] = (byte) unit;
+        else wide[length++] = unit;
+      }
+      piece.position(piece.limit());
+    }
+
+    private void widen() {
+      wide = new char[capacity];
+      for (int i = 0; i < length; i++) wide[i] = (char) (narrow[i] & 0xFF);
+      narrow = null;
+    }
+
+    /** The text; the units' own arrays are dropped first, so only the String stays. */
+    @SuppressWarnings("deprecation")
+    String text() throws DecodeException {
+      if (length != capacity) throw new DecodeException("malformed UTF-8: fewer units than sequences");
+      if (wide != null) {
+        char[] units = wide;
+        wide = null;
+        return new String(units, 0, length);
+      }
+      byte[] units = narrow;
+      narrow = null;
+      // The high-byte constructor makes the String straight from 8-bit units (Latin-1, one
+      // byte a unit where the platform keeps strings compact) with no char[] between:
+      // deprecated for turning bytes into text, which is not what it does here.
+      return new String(units, 0, 0, length);
+    }
   }
 
   /**
-   * The UTF-8 step with the given decoder. Public for the JDK check, which
-   * hands it a lenient decoder to see the surrogate refusal below work on its
-   * own (the JDK's decoder refuses encoded surrogates too).
+   * The UTF-8 step over the chunks, each dropped once decoded. Encoded
+   * surrogates are refused here as well, whichever decoder the platform
+   * brings: ED A0..BF is the only way to start one.
+   */
+  static void decodeUtf8(Inflated inflated, CharsetDecoder decoder, Units out) throws DecodeException {
+    CharBuffer piece = CharBuffer.allocate(PIECE);
+    byte[] carried = new byte[CARRY];
+    int carry = 0;
+    long consumed = 0;
+    int count = inflated.chunks.size();
+    for (int c = 0; c < count; c++) {
+      byte[] chunk = inflated.chunks.get(c);
+      inflated.chunks.set(c, null);
+      int start = CARRY - carry;
+      System.arraycopy(carried, 0, chunk, start, carry);
+      int end = CARRY + inflated.lengths.get(c);
+      for (int i = start; i < end - 1; i++) {
+        if (chunk[i] == (byte) 0xED && (chunk[i + 1] & 0xFF) >= 0xA0) {
+          throw new DecodeException("malformed UTF-8 at byte " + (consumed + i - start));
+        }
+      }
+      ByteBuffer in = ByteBuffer.wrap(chunk, start, end - start);
+      boolean last = c == count - 1;
+      while (true) {
+        CoderResult result = decoder.decode(in, piece, last);
+        if (result.isError()) {
+          throw new DecodeException("malformed UTF-8 at byte " + (consumed + in.position() - start) + ": " + result);
+        }
+        piece.flip();
+        out.add(piece);
+        piece.clear();
+        if (result.isUnderflow()) break;
+      }
+      carry = in.remaining();
+      if (carry >= CARRY) throw new DecodeException("malformed UTF-8 at byte " + (consumed + in.position() - start));
+      in.get(carried, 0, carry);
+      consumed += end - start - carry;
+    }
+    CoderResult flushed = decoder.flush(piece);
+    if (flushed.isError() || carry != 0) throw new DecodeException("malformed UTF-8: cut off at the end");
+    piece.flip();
+    out.add(piece);
+  }
+
+  /**
+   * The UTF-8 step with the given decoder, alone. Public for the JDK check,
+   * which hands it a lenient decoder to see the surrogate refusal above work on
+   * its own (the JDK's decoder refuses encoded surrogates too).
    */
   public static CharBuffer decodeUtf8(byte[] bytes, int length, CharsetDecoder decoder) throws DecodeException {
-    // The UTF-8 decoders of the JDK and of Android both refuse overlong forms,
-    // values above U+10FFFF and cut-off sequences. Encoded surrogates are
-    // refused here as well, whichever decoder the platform brings: ED A0..BF
-    // is the only way to start one.
-    for (int i = 0, end = length - 1; i < end; i++) {
-      if (bytes[i] == (byte) 0xED && (bytes[i + 1] & 0xFF) >= 0xA0) {
-        throw new DecodeException("malformed UTF-8 at byte " + i);
-      }
+    List<byte[]> chunks = new ArrayList<>();
+    List<Integer> lengths = new ArrayList<>();
+    for (int at = 0; at < length; at += CHUNK) {
+      int n = Math.min(CHUNK, length - at);
+      byte[] chunk = new byte[CARRY + n];
+      System.arraycopy(bytes, at, chunk, CARRY, n);
+      chunks.add(chunk);
+      lengths.add(n);
     }
-    try {
-      return decoder.decode(ByteBuffer.wrap(bytes, 0, length));
-    } catch (CharacterCodingException e) {
-      throw new DecodeException("malformed UTF-8: " + e);
-    }
+    Inflated inflated = new Inflated(chunks, lengths, length);
+    Units units = new Units(countUnits(inflated), new char[] {0});
+    decodeUtf8(inflated, decoder, units);
+    return CharBuffer.wrap(units.text());
   }
 }

@@ -7,8 +7,6 @@ import com.google.android.play.core.appupdate.AppUpdateManagerFactory
 import com.google.android.play.core.appupdate.AppUpdateOptions
 import com.google.android.play.core.install.InstallStateUpdatedListener
 import com.google.android.play.core.install.model.AppUpdateType
-import com.google.android.play.core.install.model.InstallStatus
-import com.google.android.play.core.install.model.UpdateAvailability
 import expo.modules.kotlin.Promise
 import expo.modules.kotlin.exception.CodedException
 import expo.modules.kotlin.exception.Exceptions
@@ -22,8 +20,11 @@ internal class UpdateTaskException(cause: Throwable?) :
 internal class NoUpdateCheckedException :
   CodedException("No update information: check for an update first")
 
-// Google Play in-app updates, kept thin: the decisions are made in
-// TypeScript, this side only reports and starts flows.
+// Google Play in-app updates, kept thin: what to do with a check's report is
+// decideUpdate (plain Kotlin, UpdateDecision.kt), which the JavaScript prompt
+// follows; this side reports and starts flows. Every call here only starts a
+// Play task and returns, so they stay on Expo's queues: the flows on the main
+// thread, the rest on the shared one.
 class InAppUpdateModule : Module() {
   private val manager: AppUpdateManager by lazy {
     AppUpdateManagerFactory.create(appContext.reactContext ?: throw Exceptions.ReactContextLost())
@@ -35,6 +36,10 @@ class InAppUpdateModule : Module() {
 
   private fun takeInfo(): AppUpdateInfo? = lastInfo.also { lastInfo = null }
 
+  // The flexible flow waiting for its install state, if any: ended when the module goes,
+  // so neither its promise nor Play's reference to the listener outlives the app's context.
+  private var pendingFlexible: ((String) -> Unit)? = null
+
   override fun definition() = ModuleDefinition {
     Name("InAppUpdate")
 
@@ -42,12 +47,21 @@ class InAppUpdateModule : Module() {
       manager.appUpdateInfo
         .addOnSuccessListener { info ->
           lastInfo = info
+          val report = UpdateReport(
+            availability = info.updateAvailability(),
+            installStatus = info.installStatus(),
+            immediateAllowed = info.isUpdateTypeAllowed(AppUpdateType.IMMEDIATE),
+            flexibleAllowed = info.isUpdateTypeAllowed(AppUpdateType.FLEXIBLE),
+            stalenessDays = info.clientVersionStalenessDays(),
+          )
           promise.resolve(
             mapOf(
-              "available" to (info.updateAvailability() == UpdateAvailability.UPDATE_AVAILABLE),
-              "immediateAllowed" to info.isUpdateTypeAllowed(AppUpdateType.IMMEDIATE),
-              "flexibleAllowed" to info.isUpdateTypeAllowed(AppUpdateType.FLEXIBLE),
-              "stalenessDays" to info.clientVersionStalenessDays(),
+              "updateAvailability" to report.availability,
+              "installStatus" to report.installStatus,
+              "immediateAllowed" to report.immediateAllowed,
+              "flexibleAllowed" to report.flexibleAllowed,
+              "stalenessDays" to report.stalenessDays,
+              "action" to decideUpdate(report).wire,
             ),
           )
         }
@@ -55,7 +69,8 @@ class InAppUpdateModule : Module() {
     }
 
     // The flows start Play's own activity over ours, so they begin on the main
-    // thread. Resolves with the flow's activity result code.
+    // thread. Resolves with the flow's activity result code. The same call takes up an
+    // immediate update that was left in progress (Play's documented resume).
     AsyncFunction("performImmediateUpdate") { promise: Promise ->
       // The activity first: without one the info stays for a later try.
       val activity = appContext.throwingActivity
@@ -73,22 +88,25 @@ class InAppUpdateModule : Module() {
       // Before the listener: without an activity nothing is registered (and the info stays).
       val activity = appContext.throwingActivity
       val info = takeInfo() ?: return@AsyncFunction promise.reject(NoUpdateCheckedException())
+      // Already downloaded (by an earlier session): no state change is coming, so waiting for
+      // one would never end. Only the install is left.
+      if (info.installStatus() == Install.DOWNLOADED) return@AsyncFunction promise.resolve("downloaded")
+      // A new flow replaces one still waiting (its promise ends, its listener goes).
+      pendingFlexible?.invoke("failed")
       var settled = false
       lateinit var listener: InstallStateUpdatedListener
-      val settle = { result: String ->
+      lateinit var settle: (String) -> Unit
+      settle = { result: String ->
         if (!settled) {
           settled = true
           manager.unregisterListener(listener)
+          if (pendingFlexible === settle) pendingFlexible = null
           promise.resolve(result)
         }
       }
+      pendingFlexible = settle
       listener = InstallStateUpdatedListener { state ->
-        when (state.installStatus()) {
-          InstallStatus.DOWNLOADED -> settle("downloaded")
-          InstallStatus.FAILED -> settle("failed")
-          InstallStatus.CANCELED -> settle("denied")
-          else -> Unit
-        }
+        flexibleOutcome(state.installStatus())?.let(settle)
       }
       manager.registerListener(listener)
       manager
@@ -102,6 +120,10 @@ class InAppUpdateModule : Module() {
         }
         .addOnFailureListener { settle("failed") }
     }.runOnQueue(Queues.MAIN)
+
+    OnDestroy {
+      pendingFlexible?.invoke("failed")
+    }
 
     AsyncFunction("completeFlexibleUpdate") { promise: Promise ->
       manager.completeUpdate()
