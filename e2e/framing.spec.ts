@@ -156,7 +156,7 @@ for (const { name, viewport, screen, frame, region } of [
   });
 }
 
-test.describe('panning a framed picture in a wide window', () => {
+test.describe('the viewer on a phone in landscape', () => {
   test.use({
     viewport: { width: 892, height: 412 },
     screen: { width: 412, height: 892 },
@@ -203,6 +203,36 @@ test.describe('panning a framed picture in a wide window', () => {
     expect({ left, top }).toEqual({ left: 0, top: 0 });
     expect(Math.abs(right - 230)).toBeLessThanOrEqual(2);
     expect(Math.abs(bottom - 499)).toBeLessThanOrEqual(2);
+  });
+});
+
+test.describe('the viewer on a phone in landscape, its action bar', () => {
+  test.use({ viewport: { width: 892, height: 412 }, screen: { width: 412, height: 892 } });
+  test.beforeEach(async ({ services }) => {
+    await services.control({ document: framingDocument() });
+  });
+
+  test("keeps its four controls whole, apart and in the window, over the frame's shade", async ({ page }) => {
+    await openFromMountains(page, '2001.jpg');
+    const bar = page.getByTestId('viewer-action-bar');
+    // Slid in and at rest on the bottom edge.
+    await expect.poll(async () => (await bar.boundingBox())?.y).toBeCloseTo(412 - 68, 0);
+    const boxes = [];
+    for (const name of ['Details', 'Favourite', 'Save', 'Apply']) {
+      const box = (await bar.getByRole(name === 'Favourite' ? 'switch' : 'button', { name }).boundingBox())!;
+      expect(box.width, name).toBeGreaterThanOrEqual(48);
+      expect(box.height, name).toBeGreaterThanOrEqual(48);
+      expect(box.x, name).toBeGreaterThanOrEqual(0);
+      expect(box.y + box.height, name).toBeLessThanOrEqual(412);
+      boxes.push(box);
+    }
+    for (let i = 1; i < boxes.length; i += 1) {
+      expect(boxes[i].x, `control ${i + 1} after ${i}`).toBeGreaterThanOrEqual(
+        boxes[i - 1].x + boxes[i - 1].width,
+      );
+    }
+    expect(boxes[3].x + boxes[3].width).toBeLessThanOrEqual(892);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(892);
   });
 });
 
