@@ -96,7 +96,6 @@ export function ZoomableImage({ wallpaper, view, zoomRef, frame }: ZoomableImage
           </View>
         </View>
       </ResumableZoom>
-      <FrameShade view={view} frame={framed} />
       {loading !== 'loaded' && (
         <View style={StyleSheet.absoluteFill} pointerEvents="none" testID="viewer-placeholder">
           <View style={StyleSheet.absoluteFill} aria-hidden importantForAccessibility="no-hide-descendants">
@@ -116,6 +115,8 @@ export function ZoomableImage({ wallpaper, view, zoomRef, frame }: ZoomableImage
           )}
         </View>
       )}
+      {/* Over the placeholder too: the frame shows from the first frame of the page. */}
+      <FrameShade view={view} frame={framed} />
     </View>
   );
 }
