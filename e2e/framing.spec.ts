@@ -206,10 +206,23 @@ test.describe('the viewer on a phone in landscape', () => {
   });
 });
 
-test.describe('the viewer on a phone in landscape, its action bar', () => {
-  test.use({ viewport: { width: 892, height: 412 }, screen: { width: 412, height: 892 } });
+test.describe('the viewer on a phone in landscape, its action bar and details', () => {
+  test.use({
+    viewport: { width: 892, height: 412 },
+    screen: { width: 412, height: 892 },
+    deviceScaleFactor: 3,
+  });
   test.beforeEach(async ({ services }) => {
     await services.control({ document: framingDocument() });
+  });
+
+  test("the details judge sharpness by the phone's screen, not its window turned sideways", async ({
+    page,
+  }) => {
+    await openFromMountains(page, '2001.jpg');
+    await page.getByRole('button', { name: 'Details' }).click();
+    // As upright: 1236 x 2676 pixels over 1080 x 1920, where the window alone would say x2.5.
+    await expect(page.getByTestId('details-sheet').getByText('Upscaled ×1.4 on this screen')).toBeVisible();
   });
 
   test("keeps its four controls whole, apart and in the window, over the frame's shade", async ({ page }) => {
