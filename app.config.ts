@@ -40,7 +40,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     name: settings.APP_TITLE,
     slug: 'vista-wallpapers',
     version: '1.0.0',
-    orientation: 'portrait',
+    // Unlocked here: start-up locks phones to portrait and leaves larger screens free, which
+    // Android 16 leaves free whatever the manifest says.
+    orientation: 'default',
     userInterfaceStyle: 'automatic',
     // The root view's colour before the first frame and behind every screen (expo-system-ui);
     // the app sets it again when the theme changes.

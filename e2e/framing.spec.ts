@@ -101,6 +101,154 @@ test.describe('framing and sharpness', () => {
   });
 });
 
+// The wallpaper is the device's, not the window's: a phone turned sideways reports its screen
+// upright, so the viewer frames an upright band in the middle of its wide window and sends
+// that; a browser window on a wide screen frames the screen's shape.
+for (const { name, viewport, screen, frame, region } of [
+  {
+    name: 'a phone in landscape',
+    viewport: { width: 892, height: 412 },
+    screen: { width: 412, height: 892 },
+    // 412 x 892 fitted in 412 high: 190.3 wide, in the middle
+    frame: { x: 350.8, y: 0, width: 190.3, height: 412 },
+    // at the window's covering scale (892 / 1080 points a pixel), 230 x 499 pixels about the centre
+    region: { left: 425, top: 711, right: 655, bottom: 1209 },
+  },
+  {
+    name: 'a tall window on a wide screen',
+    viewport: { width: 800, height: 1000 },
+    screen: { width: 1920, height: 1080 },
+    frame: { x: 0, y: 275, width: 800, height: 450 },
+    // at the window's covering scale (800 / 1080 points a pixel), the picture's width and 608 rows
+    region: { left: 0, top: 656, right: 1080, bottom: 1264 },
+  },
+]) {
+  test.describe(`framing in ${name}`, () => {
+    test.use({ viewport, screen, deviceScaleFactor: 3 });
+    test.beforeEach(async ({ services }) => {
+      await services.control({ document: framingDocument() });
+    });
+
+    test("the viewer marks the wallpaper's part of its window and apply sends that part", async ({
+      page,
+    }) => {
+      await openFromMountains(page, '2001.jpg');
+      const box = await page.getByTestId('viewer-frame').boundingBox();
+      for (const [key, expected] of Object.entries(frame)) {
+        expect(Math.abs(box![key as keyof typeof box] - expected), key).toBeLessThanOrEqual(1);
+      }
+      // The picture still covers the whole window.
+      const image = (await page.getByTestId('viewer-image').boundingBox())!;
+      expect(image.x).toBeLessThanOrEqual(0.5);
+      expect(image.y).toBeLessThanOrEqual(0.5);
+      expect(image.x + image.width).toBeGreaterThanOrEqual(viewport.width - 0.5);
+      expect(image.y + image.height).toBeGreaterThanOrEqual(viewport.height - 0.5);
+
+      await page.getByRole('button', { name: 'Apply' }).click();
+      await page.getByRole('button', { name: 'Home and lock screens' }).click();
+      await expect.poll(() => applyRequests(page)).toHaveLength(1);
+      const { measuredIn, ...edges } = (await applyRequests(page))[0].region!;
+      expect(measuredIn).toEqual({ width: 1080, height: 1920 });
+      for (const [edge, expected] of Object.entries(region)) {
+        expect(Math.abs(edges[edge as keyof typeof edges] - expected), edge).toBeLessThanOrEqual(2);
+      }
+    });
+  });
+}
+
+test.describe('the viewer on a phone in landscape', () => {
+  test.use({
+    viewport: { width: 892, height: 412 },
+    screen: { width: 412, height: 892 },
+    deviceScaleFactor: 3,
+  });
+  test.beforeEach(async ({ services }) => {
+    await services.control({ document: framingDocument() });
+  });
+
+  test('a drag in the shaded margin moves the picture until its edge meets the frame, and apply sends that edge', async ({
+    page,
+  }) => {
+    await openFromMountains(page, '2001.jpg');
+    await expect(page.getByTestId('viewer-frame')).toBeVisible();
+    // Far to the right and down, from the shade left of the frame: the zoom stops the
+    // picture's top-left corner at the frame's.
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+    // Two strokes, each begun on the picture: the window is not tall enough for its whole
+    // height in one, and past its edge there is no picture to take hold of.
+    for (const [x, dx] of [
+      [20, 25],
+      [450, 0],
+    ]) {
+      await touch('touchStart', x, 10);
+      for (let step = 1; step <= 20; step += 1) {
+        await touch('touchMove', x + step * dx, 10 + step * 19);
+        await page.waitForTimeout(16);
+      }
+      await touch('touchEnd');
+    }
+    const frame = (await page.getByTestId('viewer-frame').boundingBox())!;
+    await expect
+      .poll(async () => (await page.getByTestId('viewer-image').boundingBox())?.x)
+      .toBeCloseTo(frame.x, 0);
+    await expect
+      .poll(async () => (await page.getByTestId('viewer-image').boundingBox())?.y)
+      .toBeCloseTo(frame.y, 0);
+    await page.getByRole('button', { name: 'Apply' }).click();
+    await page.getByRole('button', { name: 'Home and lock screens' }).click();
+    await expect.poll(() => applyRequests(page)).toHaveLength(1);
+    const { left, top, right, bottom } = (await applyRequests(page))[0].region!;
+    expect({ left, top }).toEqual({ left: 0, top: 0 });
+    expect(Math.abs(right - 230)).toBeLessThanOrEqual(2);
+    expect(Math.abs(bottom - 499)).toBeLessThanOrEqual(2);
+  });
+});
+
+test.describe('the viewer on a phone in landscape, its action bar and details', () => {
+  test.use({
+    viewport: { width: 892, height: 412 },
+    screen: { width: 412, height: 892 },
+    deviceScaleFactor: 3,
+  });
+  test.beforeEach(async ({ services }) => {
+    await services.control({ document: framingDocument() });
+  });
+
+  test("the details judge sharpness by the phone's screen, not its window turned sideways", async ({
+    page,
+  }) => {
+    await openFromMountains(page, '2001.jpg');
+    await page.getByRole('button', { name: 'Details' }).click();
+    // As upright: 1236 x 2676 pixels over 1080 x 1920, where the window alone would say x2.5.
+    await expect(page.getByTestId('details-sheet').getByText('Upscaled ×1.4 on this screen')).toBeVisible();
+  });
+
+  test("keeps its four controls whole, apart and in the window, over the frame's shade", async ({ page }) => {
+    await openFromMountains(page, '2001.jpg');
+    const bar = page.getByTestId('viewer-action-bar');
+    // Slid in and at rest on the bottom edge.
+    await expect.poll(async () => (await bar.boundingBox())?.y).toBeCloseTo(412 - 68, 0);
+    const boxes = [];
+    for (const name of ['Details', 'Favourite', 'Save', 'Apply']) {
+      const box = (await bar.getByRole(name === 'Favourite' ? 'switch' : 'button', { name }).boundingBox())!;
+      expect(box.width, name).toBeGreaterThanOrEqual(48);
+      expect(box.height, name).toBeGreaterThanOrEqual(48);
+      expect(box.x, name).toBeGreaterThanOrEqual(0);
+      expect(box.y + box.height, name).toBeLessThanOrEqual(412);
+      boxes.push(box);
+    }
+    for (let i = 1; i < boxes.length; i += 1) {
+      expect(boxes[i].x, `control ${i + 1} after ${i}`).toBeGreaterThanOrEqual(
+        boxes[i - 1].x + boxes[i - 1].width,
+      );
+    }
+    expect(boxes[3].x + boxes[3].width).toBeLessThanOrEqual(892);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(892);
+  });
+});
+
 test.describe('screenshots @screenshots', () => {
   test.skip(!SCREENSHOTS_WANTED, SCREENSHOTS_SKIPPED);
 

@@ -96,7 +96,7 @@ export interface WebManifest {
   short_name: string;
   start_url: string;
   display: 'standalone';
-  orientation: 'portrait';
+  orientation: 'any';
   background_color: string;
   theme_color: string;
   icons: { src: string; sizes: string; type: 'image/png'; purpose: 'any' | 'maskable' }[];
@@ -108,7 +108,8 @@ export function webManifest(title: string): WebManifest {
     short_name: title,
     start_url: '/',
     display: 'standalone',
-    orientation: 'portrait',
+    // Installed, the web app is a desktop window or a tablet's as often as a phone's.
+    orientation: 'any',
     background_color: APP_BACKGROUND,
     theme_color: APP_BACKGROUND,
     icons: [

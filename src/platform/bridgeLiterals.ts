@@ -8,6 +8,8 @@ export const bridgeChannel = held('JlIbTyYWGRYGI1ECAR5E');
 export const applyMethod = held('EEMHTy8=');
 /** save */
 export const saveMethod = held('AlIBRg==');
+/** wallpaperSize */
+export const wallpaperSizeMethod = held('BlIbTyYWGRYGMkoRAA==');
 /** path */
 export const pathKey = held('AVIDSw==');
 /** target */

@@ -10,19 +10,24 @@ import {
   regionKey,
   saveMethod,
   targetKey,
+  wallpaperSizeMethod,
 } from './bridgeLiterals';
 import { PlatformError } from './platformError';
-import type { ApplyTarget, WallpaperRegion } from './wallpaperBridgeTypes';
+import type { ApplyTarget, WallpaperRegion, WallpaperSize } from './wallpaperBridgeTypes';
 
-export type { ApplyTarget, WallpaperRegion };
+export type { ApplyTarget, WallpaperRegion, WallpaperSize };
 
-type NativeBridge = Record<string, ((args: Record<string, unknown>) => Promise<unknown>) | undefined>;
+type NativeBridge = Record<string, ((args?: Record<string, unknown>) => unknown) | undefined>;
 
 let native: NativeBridge | null = null;
 
-async function call(method: string, args: Record<string, unknown>): Promise<void> {
+function nativeBridge(): NativeBridge | null {
   native ??= requireOptionalNativeModule<NativeBridge>(bridgeChannel());
-  const run = native?.[method];
+  return native;
+}
+
+async function call(method: string, args: Record<string, unknown>): Promise<void> {
+  const run = nativeBridge()?.[method];
   if (!run) throw new PlatformError(`the native side has no ${method}`);
   try {
     await run(args);
@@ -35,6 +40,14 @@ async function call(method: string, args: Record<string, unknown>): Promise<void
 export function regionArgument(region: WallpaperRegion): number[] {
   const edges = [region.left, region.top, region.right, region.bottom];
   return region.measuredIn ? [...edges, region.measuredIn.width, region.measuredIn.height] : edges;
+}
+
+/** A width and a height, both whole and positive, or nothing. */
+export function sizeFrom(value: unknown): WallpaperSize | undefined {
+  if (!Array.isArray(value) || value.length !== 2) return undefined;
+  const [width, height] = value as unknown[];
+  const whole = (n: unknown): n is number => typeof n === 'number' && Number.isInteger(n) && n > 0;
+  return whole(width) && whole(height) ? { width, height } : undefined;
 }
 
 /** Resolves when the native side is done; any failure of it rejects with a `PlatformError`. */
@@ -51,4 +64,16 @@ export const wallpaperBridge = {
     }),
   save: (path: string, fileName: string): Promise<void> =>
     call(saveMethod(), { [pathKey()]: path, [fileNameKey()]: fileName }),
+  /**
+   * The device's wallpaper in pixels, by the rule the native side crops with: its display in its
+   * natural orientation, whatever the window. Nothing when the native side cannot tell; the
+   * viewer then frames its whole window.
+   */
+  wallpaperSize: (): WallpaperSize | undefined => {
+    try {
+      return sizeFrom(nativeBridge()?.[wallpaperSizeMethod()]?.());
+    } catch {
+      return undefined;
+    }
+  },
 };

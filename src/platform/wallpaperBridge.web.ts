@@ -1,8 +1,8 @@
 // A browser cannot set a wallpaper; saving hands the file to the browser as a download.
 import { PlatformError } from './platformError';
-import type { ApplyTarget, WallpaperRegion } from './wallpaperBridgeTypes';
+import type { ApplyTarget, WallpaperRegion, WallpaperSize } from './wallpaperBridgeTypes';
 
-export type { ApplyTarget, WallpaperRegion };
+export type { ApplyTarget, WallpaperRegion, WallpaperSize };
 
 // A page cannot set a wallpaper, so what apply was asked to set is recorded instead, for the
 // web build and its tests to see what the app would hand the device.
@@ -19,6 +19,19 @@ export const wallpaperBridge = {
     fileName?: string,
   ): Promise<void> => {
     applyRequests.push({ target, region, ...(fileName !== undefined && { fileName }) });
+  },
+  /**
+   * The screen, as a device's wallpaper would be its display: in its natural orientation (a
+   * phone's browser turned sideways reports its screen turned), in physical pixels.
+   */
+  wallpaperSize: (): WallpaperSize | undefined => {
+    if (typeof screen === 'undefined') return undefined;
+    const ratio = typeof devicePixelRatio === 'number' && devicePixelRatio > 0 ? devicePixelRatio : 1;
+    const width = Math.round(screen.width * ratio);
+    const height = Math.round(screen.height * ratio);
+    if (!(width > 0 && height > 0)) return undefined;
+    const turned = Math.abs(screen.orientation?.angle ?? 0) % 180 === 90;
+    return turned ? { width: height, height: width } : { width, height };
   },
   save: async (path: string, fileName: string): Promise<void> => {
     try {

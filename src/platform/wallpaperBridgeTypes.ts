@@ -18,3 +18,9 @@ export interface WallpaperRegion {
    */
   readonly measuredIn?: { readonly width: number; readonly height: number };
 }
+
+/** A size in pixels. */
+export interface WallpaperSize {
+  readonly width: number;
+  readonly height: number;
+}

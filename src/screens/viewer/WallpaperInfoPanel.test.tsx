@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, Linking } from 'react-native';
 
+import { wallpaperBridge } from '@/platform/wallpaperBridge';
 import { renderWithRegistry, screenRegistry } from '@/testing/screenHarness';
 
 import {
@@ -160,6 +161,21 @@ describe('WallpaperInfoPanel', () => {
       expect(screen.getByText(text)).toBeTruthy();
       expect(screen.getByTestId('wallpaper-sharpness').props.accessibilityLabel).toBe(text);
       expect(screen.getByTestId(icon)).toBeTruthy();
+    });
+
+    it("measures against the device's wallpaper, not a phone's window turned sideways", async () => {
+      const window = { width: 892, height: 412, scale: 3, fontScale: 1 };
+      Dimensions.set({ window, screen: window });
+      const size = jest
+        .spyOn(wallpaperBridge, 'wallpaperSize')
+        .mockReturnValue({ width: 1236, height: 2676 });
+      try {
+        await showPanel('4.jpg');
+        // The window alone would say x2.5: 892 x 3 points wide over 1080 pixels.
+        expect(screen.getByText('Upscaled ×1.4 on this screen')).toBeTruthy();
+      } finally {
+        size.mockRestore();
+      }
     });
   });
 });

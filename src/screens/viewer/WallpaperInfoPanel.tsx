@@ -1,7 +1,7 @@
 // The details of the wallpaper open in the viewer: size, resolution and, when
 // the catalogue has one, its source with a link on a line of its own.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useReducer } from 'react';
+import { useEffect, useMemo, useReducer } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -9,6 +9,7 @@ import { useRegistry } from '@/core/registryScope';
 import type { Wallpaper } from '@/data/catalog';
 import { keyActivation } from '@/platform/keyActivation';
 import { openAddress } from '@/platform/links';
+import { wallpaperBridge } from '@/platform/wallpaperBridge';
 import { databaseEntry } from '@/state/entries';
 
 import { formatUpscale, type Sharpness, sharpnessOnScreen } from './framing';
@@ -101,7 +102,14 @@ export function WallpaperInfoPanel({ wallpaper }: { wallpaper: Wallpaper }) {
   }, [registry, wallpaper]);
 
   const screen = useWindowDimensions();
-  const sharpness = sharpnessOnScreen(wallpaper, screen, screen.scale);
+  // The picture must cover the device's wallpaper, in pixels, where the bridge knows it: a wide
+  // window says nothing of the screen the picture will be set on. Otherwise the window's pixels.
+  // Asked again when the window changes: unfolding a foldable changes its display too.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const device = useMemo(() => wallpaperBridge.wallpaperSize(), [screen.width, screen.height]);
+  const sharpness = device
+    ? sharpnessOnScreen(wallpaper, device, 1)
+    : sharpnessOnScreen(wallpaper, screen, screen.scale);
 
   const colour = theme.colors.text;
   const source = wallpaper.sourceText !== undefined ? sourceLine(wallpaper.sourceText) : undefined;

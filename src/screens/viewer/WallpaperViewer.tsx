@@ -1,7 +1,7 @@
 // The full-screen page of one wallpaper: the zoomable image with the action
 // bar over its bottom edge. No title bar: the system back closes it.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated from 'react-native-reanimated';
@@ -10,9 +10,10 @@ import type { ResumableZoomRefType } from 'react-native-zoom-toolkit';
 import type { ServiceRegistry } from '@/core/registry';
 import { useRegistry } from '@/core/registryScope';
 import { adPacerEntry } from '@/engagement/engagementEntries';
+import { wallpaperBridge } from '@/platform/wallpaperBridge';
 
 import { BottomSheet } from '../common/BottomSheet';
-import { UNZOOMED, visibleRegion } from './framing';
+import { UNZOOMED, visibleRegion, wallpaperFrame } from './framing';
 import { type RootStackParamList, wallpaperFromArgs } from '../common/routes';
 import { useAppTheme } from '../common/theme';
 import { useWallpaperActions } from './wallpaperActions';
@@ -50,13 +51,18 @@ export function WallpaperViewer({ route, navigation }: Props) {
   const [{ wallpaper, tagPrefix }] = useState(() => wallpaperFromArgs(route.params));
   const [detailsOpen, setDetailsOpen] = useState(false);
   const zoom = useRef<ResumableZoomRefType>(null);
+  // Asked again when the window changes: unfolding a foldable changes its display too.
+  const frame = useMemo(
+    () => wallpaperFrame({ width, height }, wallpaperBridge.wallpaperSize()),
+    [width, height],
+  );
   // What the user has framed becomes the wallpaper: read at the tap, not kept in state.
   // Measured in the catalogue's size, which travels with it: the native side scales it to the file's.
   const framedRegion = useCallback(() => {
     const state = zoom.current?.getState();
-    const region = visibleRegion(wallpaper, { width, height }, state ?? UNZOOMED);
+    const region = visibleRegion(wallpaper, { width, height }, state ?? UNZOOMED, frame);
     return region && { ...region, measuredIn: { width: wallpaper.width, height: wallpaper.height } };
-  }, [wallpaper, width, height]);
+  }, [wallpaper, width, height, frame]);
   const actions = useWallpaperActions(wallpaper, framedRegion);
 
   // The removal is never held up: whatever the pacer does, the page goes.
@@ -72,7 +78,7 @@ export function WallpaperViewer({ route, navigation }: Props) {
         style={[styles.imageArea, { width, height, backgroundColor: theme.colors.background }]}
         testID="viewer-image-area"
       >
-        <ZoomableImage wallpaper={wallpaper} view={{ width, height }} zoomRef={zoom} />
+        <ZoomableImage wallpaper={wallpaper} view={{ width, height }} zoomRef={zoom} frame={frame} />
       </Animated.View>
       <ViewerActionBar
         wallpaper={wallpaper}

@@ -12,7 +12,7 @@ import { fullImage, IMAGE_DISPLAY, thumbnailImage } from '@/data/imageAddresses'
 import { FullImage, isCachedOnDisk, knownCached } from '@/platform/fullImage';
 import { CachedImage } from '@/platform/image';
 
-import { coverScale, type Size } from './framing';
+import { coverScale, type Frame, type Size } from './framing';
 import { loadingLabel } from '../common/screenLiterals';
 import { pictureName } from '../common/wallpaperNames';
 
@@ -34,9 +34,11 @@ export interface ZoomableImageProps {
   view: Size;
   /** Reads the zoom and pan of the moment (the framing that apply hands on). */
   zoomRef?: Ref<ResumableZoomRefType>;
+  /** The part of the view that becomes the wallpaper (`wallpaperFrame`); the whole view unless given. */
+  frame?: Frame;
 }
 
-export function ZoomableImage({ wallpaper, view, zoomRef }: ZoomableImageProps) {
+export function ZoomableImage({ wallpaper, view, zoomRef, frame }: ZoomableImageProps) {
   const [full] = useState(() => fullImage(wallpaper));
   const [thumbnail] = useState(() => thumbnailImage(wallpaper));
   // An image drawn before shows without the spinner; anything else spins until the cache has answered.
@@ -58,11 +60,15 @@ export function ZoomableImage({ wallpaper, view, zoomRef }: ZoomableImageProps) 
   }, []);
 
   const content = coveringSize(wallpaper, view);
+  const framed = frame ?? { left: 0, top: 0, width: view.width, height: view.height };
   return (
     <View style={[styles.area, view]}>
+      {/* The zoom measures its bounds against the frame, so a pan can bring any edge of the
+          picture to the frame's edge and no further; the picture, as large as covers the whole
+          view, overflows the frame into the shaded margin around it. */}
       <ResumableZoom
         ref={zoomRef}
-        style={{ width: view.width, height: view.height }}
+        style={{ position: 'absolute', ...framed }}
         minScale={MIN_ZOOM}
         maxScale={MAX_ZOOM}
         scaleMode="clamp"
@@ -109,11 +115,47 @@ export function ZoomableImage({ wallpaper, view, zoomRef }: ZoomableImageProps) 
           )}
         </View>
       )}
+      {/* Over the placeholder too: the frame shows from the first frame of the page. */}
+      <FrameShade view={view} frame={framed} />
+    </View>
+  );
+}
+
+/** Shades what lies outside the frame: that part of the picture will not be on the wallpaper. */
+function FrameShade({ view, frame }: { view: Size; frame: Frame }) {
+  const right = view.width - frame.left - frame.width;
+  const bottom = view.height - frame.top - frame.height;
+  if (frame.left < 0.5 && frame.top < 0.5 && right < 0.5 && bottom < 0.5) return null;
+  return (
+    <View
+      style={StyleSheet.absoluteFill}
+      pointerEvents="none"
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      testID="viewer-frame-shade"
+    >
+      <View style={[styles.shade, { left: 0, top: 0, right: 0, height: frame.top }]} />
+      <View style={[styles.shade, { left: 0, bottom: 0, right: 0, height: bottom }]} />
+      <View style={[styles.shade, { left: 0, top: frame.top, width: frame.left, height: frame.height }]} />
+      <View style={[styles.shade, { right: 0, top: frame.top, width: right, height: frame.height }]} />
+      <View
+        testID="viewer-frame"
+        style={[
+          styles.frameEdge,
+          { left: frame.left, top: frame.top, width: frame.width, height: frame.height },
+        ]}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  shade: { position: 'absolute', backgroundColor: 'rgba(0, 0, 0, 0.55)' },
+  frameEdge: {
+    position: 'absolute',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: 'rgba(255, 255, 255, 0.7)',
+  },
   area: { overflow: 'hidden', backgroundColor: 'transparent' },
   centre: {
     position: 'absolute',

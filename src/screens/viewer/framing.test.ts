@@ -1,4 +1,4 @@
-import { formatUpscale, sharpnessOnScreen, visibleRegion } from './framing';
+import { coverScale, formatUpscale, sharpnessOnScreen, visibleRegion, wallpaperFrame } from './framing';
 
 const PHONE = { width: 412, height: 892 };
 const PORTRAIT = { width: 1080, height: 1920 };
@@ -67,6 +67,96 @@ describe('visibleRegion', () => {
     expect(visibleRegion({ width: 0, height: 1920 }, PHONE)).toBeUndefined();
     expect(visibleRegion(PORTRAIT, { width: 412, height: Number.NaN })).toBeUndefined();
   });
+});
+
+describe('wallpaperFrame', () => {
+  // Device wallpapers in pixels, as the bridge reports them.
+  const PHONE_WALLPAPER = { width: 1080, height: 2400 };
+  const TABLET_WALLPAPER = { width: 2560, height: 1600 };
+  const DESKTOP_SCREEN = { width: 1920, height: 1080 };
+  it.each([
+    ['a phone upright frames its whole window', PHONE, { width: 1236, height: 2676 }, [0, 0, 412, 892]],
+    [
+      'a shape within half a point of the window is the window',
+      PHONE,
+      { width: 1080, height: 2340 },
+      [0, 0, 412, 892],
+    ],
+    [
+      'a phone in landscape: an upright band in the middle',
+      { width: 892, height: 412 },
+      PHONE_WALLPAPER,
+      [353.3, 0, 185.4, 412],
+    ],
+    [
+      'a tablet in landscape frames its whole window',
+      { width: 1280, height: 800 },
+      TABLET_WALLPAPER,
+      [0, 0, 1280, 800],
+    ],
+    [
+      'a tablet held portrait: a landscape band',
+      { width: 800, height: 1280 },
+      TABLET_WALLPAPER,
+      [0, 390, 800, 500],
+    ],
+    [
+      'a tall browser window on a wide screen',
+      { width: 800, height: 1000 },
+      DESKTOP_SCREEN,
+      [0, 275, 800, 450],
+    ],
+    ['an unknown wallpaper size: the whole window', { width: 892, height: 412 }, undefined, [0, 0, 892, 412]],
+    [
+      'a wallpaper size of nothing: the whole window',
+      { width: 892, height: 412 },
+      { width: 0, height: 0 },
+      [0, 0, 892, 412],
+    ],
+  ])('%s', (_, view, wallpaper, [left, top, width, height]) => {
+    const frame = wallpaperFrame(view, wallpaper);
+    for (const [key, expected] of Object.entries({ left, top, width, height })) {
+      expect(frame[key as keyof typeof frame]).toBeCloseTo(expected, 1);
+    }
+  });
+
+  // The zoom keeps the picture over the frame; the region must be the part under it at every
+  // pan the zoom allows, or apply sets something else than the user sees framed.
+  it.each([
+    ['phone in landscape, portrait picture', { width: 892, height: 412 }, PHONE_WALLPAPER, PORTRAIT],
+    ['phone in landscape, landscape picture', { width: 892, height: 412 }, PHONE_WALLPAPER, LANDSCAPE],
+    [
+      'tall window on a wide screen, portrait picture',
+      { width: 800, height: 1000 },
+      DESKTOP_SCREEN,
+      PORTRAIT,
+    ],
+    ['phone upright', PHONE, { width: 1236, height: 2676 }, PORTRAIT],
+  ])(
+    "%s: the region has the wallpaper's shape and reaches each edge at the pan limit",
+    (_, view, wallpaper, image) => {
+      const frame = wallpaperFrame(view, wallpaper);
+      const pixels = coverScale(image, view);
+      for (const scale of [1, 2]) {
+        // The zoom's own bounds: the covering picture, zoomed, against the frame.
+        const boundX = Math.max(0, image.width * pixels * scale - frame.width) / 2;
+        const boundY = Math.max(0, image.height * pixels * scale - frame.height) / 2;
+        const at = (translateX: number, translateY: number) =>
+          visibleRegion(image, view, { scale, translateX, translateY }, frame)!;
+        const centre = at(0, 0);
+        expect((centre.right - centre.left) / (centre.bottom - centre.top)).toBeCloseTo(
+          frame.width / frame.height,
+          1,
+        );
+        expect(Math.abs(centre.left + centre.right - image.width)).toBeLessThanOrEqual(1);
+        expect(Math.abs(centre.top + centre.bottom - image.height)).toBeLessThanOrEqual(1);
+        expect(at(boundX, boundY)).toMatchObject({ left: 0, top: 0 });
+        expect(at(-boundX, -boundY)).toMatchObject({ right: image.width, bottom: image.height });
+        // One point short of the limit, the frame is still short of the edge.
+        if (boundX >= 1) expect(at(boundX - 1, 0).left).toBeGreaterThan(0);
+      }
+    },
+  );
 });
 
 describe('sharpnessOnScreen', () => {

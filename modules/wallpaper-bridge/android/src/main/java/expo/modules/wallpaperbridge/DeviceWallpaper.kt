@@ -4,6 +4,9 @@ import android.app.WallpaperManager
 import android.content.Context
 import android.graphics.BitmapFactory
 import android.graphics.Rect
+import android.hardware.display.DisplayManager
+import android.util.DisplayMetrics
+import android.view.Display
 import java.io.File
 import java.io.IOException
 
@@ -29,6 +32,26 @@ class DeviceWallpaper(private val context: Context) {
       }
     }
     setHomeThenLock(screens, order)
+  }
+
+  /**
+   * What a wallpaper is on this device (deviceWallpaperSize): the built-in display, not any
+   * window, so apply from a window of any size or orientation and the daily job, which has no
+   * window at all, frame a picture alike.
+   */
+  fun wallpaperSize(): Size {
+    val displays = context.getSystemService(Context.DISPLAY_SERVICE) as DisplayManager
+    val display = displays.getDisplay(Display.DEFAULT_DISPLAY) ?: throw IllegalStateException("No display")
+    val metrics = DisplayMetrics()
+    // The whole display, bars included, in its present rotation; the rule turns it back.
+    @Suppress("DEPRECATION")
+    display.getRealMetrics(metrics)
+    val manager = WallpaperManager.getInstance(context)
+    return deviceWallpaperSize(
+      Size(metrics.widthPixels, metrics.heightPixels),
+      display.rotation,
+      Size(manager.desiredMinimumWidth, manager.desiredMinimumHeight),
+    )
   }
 
   private fun flagOf(screen: Screen) =

@@ -49,6 +49,24 @@ fun regionWithin(value: Any?, image: Size): Region? {
 }
 
 /**
+ * The size, in pixels, of what a wallpaper is on this device, the same for apply and for the
+ * daily job, whatever window the app is in and however the device is held: the display's full
+ * size in its natural orientation (`display` as measured now, turned back by `quarterTurns`, the
+ * display's rotation), widened or heightened where the wallpaper manager's desired minimum size
+ * asks for more. The manager never reports less than the display's longest side on either axis
+ * (that floor is room to rotate, not a launcher's wish), so a desired edge up to the longest side
+ * says nothing; one beyond it is a launcher asking for room to scroll, and the region is cut for
+ * it. A desired edge of 0 or less is unknown.
+ */
+fun deviceWallpaperSize(display: Size, quarterTurns: Int, desired: Size?): Size {
+  require(display.width > 0 && display.height > 0) { "Empty display ${display.width}x${display.height}" }
+  val natural = if (quarterTurns.mod(2) == 1) Size(display.height, display.width) else display
+  val longest = max(natural.width, natural.height)
+  fun wished(edge: Int?, own: Int) = if (edge != null && edge > longest) edge else own
+  return Size(wished(desired?.width, natural.width), wished(desired?.height, natural.height))
+}
+
+/**
  * The whole image scaled to cover the screen, cropped about its centre: the
  * part of the image that a screen of that shape shows.
  */

@@ -8,8 +8,6 @@ import android.net.Uri
 import android.os.Build
 import android.os.Environment
 import android.provider.MediaStore
-import android.util.DisplayMetrics
-import android.view.WindowManager
 import androidx.annotation.RequiresApi
 import expo.modules.kotlin.exception.CodedException
 import expo.modules.kotlin.exception.Exceptions
@@ -54,6 +52,9 @@ class WallpaperBridgeModule : Module() {
       applyWallpaper(file, order, args["region"])
     }.runOnQueue(ioScope)
 
+    // Cheap reads of the display and the wallpaper manager: the viewer frames with it as it draws.
+    Function("wallpaperSize") { screenSize().let { listOf(it.width, it.height) } }
+
     AsyncFunction("save") { args: Map<String, Any?> ->
       val file = localFile(args["path"])
       val name = displayNameOf(args["fileName"]) ?: throw BridgeException("No file name")
@@ -74,20 +75,9 @@ class WallpaperBridgeModule : Module() {
     }
   }
 
-  // The window manager of the activity the user sees, where there is one: the application
-  // context's is not tied to a display, which strict mode reports from API 30.
-  private fun screenSize(): Size {
-    val windows = appContext.currentActivity?.windowManager
-      ?: context.getSystemService(Context.WINDOW_SERVICE) as WindowManager
-    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.R) {
-      val bounds = windows.maximumWindowMetrics.bounds
-      return Size(bounds.width(), bounds.height())
-    }
-    val metrics = DisplayMetrics()
-    @Suppress("DEPRECATION")
-    windows.defaultDisplay.getRealMetrics(metrics)
-    return Size(metrics.widthPixels, metrics.heightPixels)
-  }
+  // The device's wallpaper, never the window the app happens to be in: the daily job cuts for
+  // the same size.
+  private fun screenSize(): Size = DeviceWallpaper(context).wallpaperSize()
 
   private fun saveToPictures(file: File, name: String) {
     val mimeType = imageMimeType(file)

@@ -81,4 +81,42 @@ class FramingTest {
       assertEquals(expected, centredCover(picture, screen), "$picture on $screen")
     }
   }
+
+  @Test
+  fun aWallpaperIsCutForTheDeviceNeverForTheWindow() {
+    class Case(
+      val name: String,
+      val display: Size,
+      val quarterTurns: Int,
+      val desired: Size?,
+      val wallpaper: Size,
+      val crop: Region,
+    )
+    // What each device makes of the same 1080 x 1920 picture unframed. The manager's desired
+    // size is never below the display's longest side on either axis, so that floor is what
+    // most devices report.
+    val picture = Size(1080, 1920)
+    val cases = listOf(
+      // today's crop: the window and the display held upright are the same size
+      Case("phone upright", Size(1080, 2400), 0, Size(2400, 2400), Size(1080, 2400), Region(108, 0, 972, 1920)),
+      Case("phone upright, no desired size", Size(1080, 2400), 0, Size(0, -1), Size(1080, 2400), Region(108, 0, 972, 1920)),
+      Case("phone upright, none asked", Size(1080, 2400), 0, null, Size(1080, 2400), Region(108, 0, 972, 1920)),
+      // turned either way, still the phone's own wallpaper, not the landscape window
+      Case("phone in landscape", Size(2400, 1080), 1, Size(2400, 2400), Size(1080, 2400), Region(108, 0, 972, 1920)),
+      Case("phone in landscape the other way", Size(2400, 1080), 3, Size(2400, 2400), Size(1080, 2400), Region(108, 0, 972, 1920)),
+      Case("phone upside down", Size(1080, 2400), 2, Size(2400, 2400), Size(1080, 2400), Region(108, 0, 972, 1920)),
+      // a tablet is landscape in its natural orientation, and held portrait it stays so
+      Case("tablet in landscape", Size(2560, 1600), 0, Size(2560, 2560), Size(2560, 1600), Region(0, 622, 1080, 1297)),
+      Case("tablet held portrait", Size(1600, 2560), 1, Size(2560, 2560), Size(2560, 1600), Region(0, 622, 1080, 1297)),
+      Case("unfolded foldable", Size(2208, 1840), 0, Size(2208, 2208), Size(2208, 1840), Region(0, 510, 1080, 1410)),
+      // a launcher that scrolls its wallpaper across pages asks for more width than the display
+      Case("desired wider than the display", Size(1080, 2400), 0, Size(4320, 2400), Size(4320, 2400), Region(0, 660, 1080, 1260)),
+      Case("desired taller than the display", Size(1080, 2400), 0, Size(2400, 3000), Size(1080, 3000), Region(194, 0, 885, 1920)),
+    )
+    for (case in cases) {
+      val wallpaper = deviceWallpaperSize(case.display, case.quarterTurns, case.desired)
+      assertEquals(case.wallpaper, wallpaper, case.name)
+      assertEquals(case.crop, centredCover(picture, wallpaper), "${case.name}: crop")
+    }
+  }
 }
