@@ -31,15 +31,23 @@ fun screensOf(target: Int): List<Screen>? =
     else -> null
   }
 
+// One sequence at a time in the process. The bridge's apply runs on a pool of
+// I/O threads and the daily job on a thread of its own, so two sequences could
+// otherwise interleave: home from the later apply, lock from the earlier one,
+// and each one's id check taking the other's set for its own.
+private val SEQUENCE = Any()
+
 /**
  * Home then lock as two calls: one call with both flags leaves the lock
  * screen unchanged on several makers' phones. Every successful set gives the
  * screen a new wallpaper id; a call that leaves the id as it was did not
  * take, so it is made once more before it counts as failed, and a failed
- * screen stops the sequence.
+ * screen stops the sequence. A sequence started meanwhile waits for this one.
  */
 fun setHomeThenLock(screens: WallpaperScreens, order: List<Screen>) {
-  for (screen in order) setAndConfirm(screens, screen)
+  synchronized(SEQUENCE) {
+    for (screen in order) setAndConfirm(screens, screen)
+  }
 }
 
 private fun setAndConfirm(screens: WallpaperScreens, screen: Screen) {

@@ -1,9 +1,14 @@
 package expo.modules.wallpaperbridge
 
+import java.util.Collections
+import java.util.concurrent.CountDownLatch
+import java.util.concurrent.TimeUnit
+import kotlin.concurrent.thread
 import kotlin.test.Test
 import kotlin.test.assertEquals
 import kotlin.test.assertFailsWith
 import kotlin.test.assertNull
+import kotlin.test.assertTrue
 
 // A screen whose wallpaper id changes on a set when `takes` says so (for the
 // nth set of that screen, from 1).
@@ -17,6 +22,25 @@ private class FakeScreens(lockId: Int = 20, private val takes: (Screen, Int) -> 
   override fun set(screen: Screen) {
     sets += screen
     if (takes(screen, sets.count { it == screen })) ids[screen] = nextId++
+  }
+}
+
+// One device whose screens several sequences set at once, each through its own
+// WallpaperScreens (as each apply has its own file); the log names the sequence
+// of every set.
+private class SharedDevice {
+  private val ids = mutableMapOf(Screen.HOME to 10, Screen.LOCK to 20)
+  private var nextId = 100
+  val log: MutableList<String> = Collections.synchronizedList(mutableListOf())
+
+  fun screens(name: String, during: (Screen) -> Unit = {}) = object : WallpaperScreens {
+    override fun wallpaperId(screen: Screen) = synchronized(ids) { ids.getValue(screen) }
+
+    override fun set(screen: Screen) {
+      log += "$name ${screen.name}"
+      during(screen)
+      synchronized(ids) { ids[screen] = nextId++ }
+    }
   }
 }
 
@@ -68,5 +92,33 @@ class HomeThenLockTest {
     val screens = FakeScreens { _, _ -> true }
     setHomeThenLock(screens, screensOf(TARGET_LOCK)!!)
     assertEquals(listOf(Screen.LOCK), screens.sets)
+  }
+
+  @Test
+  fun aSequenceStartedWhileAnotherRunsWaitsForItsEnd() {
+    val device = SharedDevice()
+    val inHome = CountDownLatch(1)
+    val release = CountDownLatch(1)
+    // The first apply is still setting its home screen when the second one starts.
+    val first = thread {
+      setHomeThenLock(
+        device.screens("first") { screen ->
+          if (screen == Screen.HOME) {
+            inHome.countDown()
+            release.await(10, TimeUnit.SECONDS)
+          }
+        },
+        both,
+      )
+    }
+    assertTrue(inHome.await(10, TimeUnit.SECONDS))
+    val second = thread { setHomeThenLock(device.screens("second"), both) }
+    // Until the second waits for the first, or (the fault) has set its screens meanwhile.
+    val giveUp = System.nanoTime() + TimeUnit.SECONDS.toNanos(5)
+    while (second.state != Thread.State.BLOCKED && device.log.size < 3 && System.nanoTime() < giveUp) Thread.sleep(5)
+    release.countDown()
+    first.join(10_000)
+    second.join(10_000)
+    assertEquals(listOf("first HOME", "first LOCK", "second HOME", "second LOCK"), device.log)
   }
 }
