@@ -1,4 +1,10 @@
-import { appConfigEntry, appStateEntry, preferencesEntry, searchTextEntry, settingsEntry } from '@/state/entries';
+import {
+  appConfigEntry,
+  appStateEntry,
+  preferencesEntry,
+  searchTextEntry,
+  settingsEntry,
+} from '@/state/entries';
 import {
   type LiveValue,
   NotImplementedError,

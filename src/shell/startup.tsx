@@ -28,7 +28,10 @@ export interface StartupPlatform {
   sqlDriver: SqlDriver;
   queryPackageInfo(): Promise<PackageInfo>;
   crashCollectorAddress(): string;
-  startCrashReporting(configure: (options: CrashOptions) => void, runApp: (guard: GuardRoot) => void): Promise<void>;
+  startCrashReporting(
+    configure: (options: CrashOptions) => void,
+    runApp: (guard: GuardRoot) => void,
+  ): Promise<void>;
   showRoot(element: ReactElement): void;
 }
 

@@ -34,9 +34,11 @@ export interface ZoomableImageProps {
   view: Size;
   /** Reads the zoom and pan of the moment (the framing that apply hands on). */
   zoomRef?: Ref<ResumableZoomRefType>;
+  /** The named picture, where the focus goes when the viewer opens. */
+  pictureRef?: Ref<View>;
 }
 
-export function ZoomableImage({ wallpaper, view, zoomRef }: ZoomableImageProps) {
+export function ZoomableImage({ wallpaper, view, zoomRef, pictureRef }: ZoomableImageProps) {
   const [full] = useState(() => fullImage(wallpaper));
   const [thumbnail] = useState(() => thumbnailImage(wallpaper));
   // An image drawn before shows without the spinner; anything else spins until the cache has answered.
@@ -71,8 +73,11 @@ export function ZoomableImage({ wallpaper, view, zoomRef }: ZoomableImageProps) 
       >
         {/* The page is this picture: it is what a screen reader finds first, named as the grid named it. */}
         <View
+          ref={pictureRef}
           style={content}
           testID="viewer-image"
+          // Focused by the viewer when it opens, never a tab stop of its own.
+          tabIndex={-1}
           accessible
           role="img"
           accessibilityRole="image"
