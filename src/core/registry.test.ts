@@ -1,10 +1,4 @@
-import {
-  appConfigEntry,
-  appStateEntry,
-  preferencesEntry,
-  searchTextEntry,
-  settingsEntry,
-} from '@/state/entries';
+import { appConfigEntry, appStateEntry, preferencesEntry, searchTextEntry, settingsEntry } from '@/state/entries';
 import {
   type LiveValue,
   NotImplementedError,

@@ -20,10 +20,7 @@ type WatchableEntry = Parameters<ServiceRegistry['read']>[0];
 /** Reads an entry and rebuilds the component whenever the entry changes. */
 export function useWatch<E extends WatchableEntry>(entry: E): ValueOf<E> {
   const registry = useRegistry();
-  const subscribe = useCallback(
-    (listener: () => void) => registry.subscribe(entry, listener),
-    [registry, entry],
-  );
+  const subscribe = useCallback((listener: () => void) => registry.subscribe(entry, listener), [registry, entry]);
   // The version, not the value, is the snapshot: a notifier stays the same object when it changes.
   useSyncExternalStore(
     subscribe,
@@ -36,10 +33,7 @@ export function useWatch<E extends WatchableEntry>(entry: E): ValueOf<E> {
 /** Watches a projection of an entry; the component rebuilds only when the projection's result changes. */
 export function useSelect<E extends WatchableEntry, R>(entry: E, project: (value: ValueOf<E>) => R): R {
   const registry = useRegistry();
-  const subscribe = useCallback(
-    (listener: () => void) => registry.subscribe(entry, listener),
-    [registry, entry],
-  );
+  const subscribe = useCallback((listener: () => void) => registry.subscribe(entry, listener), [registry, entry]);
   // React compares successive snapshots with Object.is, so the projection rebuilds only when it changes.
   const snapshot = () => project(registry.read(entry));
   return useSyncExternalStore(subscribe, snapshot, snapshot);

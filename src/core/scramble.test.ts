@@ -56,8 +56,7 @@ describe('unscramble', () => {
   });
 
   it('decodes long inputs the same as short ones (chunked joining)', () => {
-    const plain =
-      Array.from({ length: 50_000 }, (_, i) => String.fromCharCode(32 + (i % 90))).join('') + '🌃';
+    const plain = Array.from({ length: 50_000 }, (_, i) => String.fromCharCode(32 + (i % 90))).join('') + '🌃';
     expect(unscramble(scramble(plain))).toBe(plain);
   });
 });

@@ -4,10 +4,7 @@
  */
 export async function httpGetBytes(url: string, timeoutMs: number): Promise<Uint8Array> {
   const controller = new AbortController();
-  const timer = setTimeout(
-    () => controller.abort(new Error(`no complete response within ${timeoutMs} ms`)),
-    timeoutMs,
-  );
+  const timer = setTimeout(() => controller.abort(new Error(`no complete response within ${timeoutMs} ms`)), timeoutMs);
   try {
     // No headers of our own: whether a body may be cached is the service's to say.
     const response = await fetch(url, { method: 'GET', signal: controller.signal });

@@ -21,9 +21,7 @@ export interface SqlExecutor {
 export interface SqlConnection extends SqlExecutor {
   userVersion(): Promise<number>;
   /** Runs `work` in one transaction; a failure anywhere rolls all of it back. */
-  transaction<T>(
-    work: (tx: SqlExecutor & { setUserVersion(version: number): Promise<void> }) => Promise<T>,
-  ): Promise<T>;
+  transaction<T>(work: (tx: SqlExecutor & { setUserVersion(version: number): Promise<void> }) => Promise<T>): Promise<T>;
 }
 
 export interface SqlDriver {

@@ -28,10 +28,7 @@ export interface StartupPlatform {
   sqlDriver: SqlDriver;
   queryPackageInfo(): Promise<PackageInfo>;
   crashCollectorAddress(): string;
-  startCrashReporting(
-    configure: (options: CrashOptions) => void,
-    runApp: (guard: GuardRoot) => void,
-  ): Promise<void>;
+  startCrashReporting(configure: (options: CrashOptions) => void, runApp: (guard: GuardRoot) => void): Promise<void>;
   showRoot(element: ReactElement): void;
 }
 
