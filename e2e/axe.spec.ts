@@ -55,7 +55,7 @@ async function everyScreen(page: Page, check: (screen: string) => Promise<void>)
   await page.getByRole('tab', { name: 'Wallpapers' }).click();
 }
 
-async function useLightTheme(page: Page) {
+async function switchToLightTheme(page: Page) {
   await page.getByRole('tab', { name: 'Settings' }).click();
   await page.getByRole('switch', { name: 'Dark theme' }).click();
   await expect(page.getByRole('switch', { name: 'Dark theme' })).toHaveAttribute('aria-checked', 'false');
@@ -71,7 +71,7 @@ for (const contrast of ['no-preference', 'more'] as const) {
     await page.goto('/');
     const found: string[] = [];
     for (const theme of ['dark', 'light']) {
-      if (theme === 'light') await useLightTheme(page);
+      if (theme === 'light') await switchToLightTheme(page);
       await everyScreen(page, async (screen) => {
         const violations = await axeViolations(page, contrast === 'more' ? undefined : DISABLED_STYLE);
         found.push(...violations.map((violation) => `${theme}, ${screen}: ${violation}`));

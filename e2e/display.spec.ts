@@ -109,14 +109,14 @@ const coverShown = (tile: Locator) =>
     );
 
 /** Sets the theme through the settings (it outlives a reload) and goes back to the categories. */
-async function useTheme(page: Page, theme: 'dark' | 'light') {
+async function switchTheme(page: Page, theme: 'dark' | 'light') {
   await page.getByRole('tab', { name: 'Settings' }).click();
   const dark = page.getByRole('switch', { name: 'Dark theme' });
   if ((await dark.getAttribute('aria-checked')) !== String(theme === 'dark')) await dark.click();
   await expect(dark).toHaveAttribute('aria-checked', String(theme === 'dark'));
   await page.getByRole('tab', { name: 'Wallpapers' }).click();
 }
-const useLightTheme = (page: Page) => useTheme(page, 'light');
+const switchToLightTheme = (page: Page) => switchTheme(page, 'light');
 
 test.describe('high contrast', () => {
   test('every category label of the sample catalogue reaches 4.5:1 over the pixels under it, in both themes', async ({
@@ -127,7 +127,7 @@ test.describe('high contrast', () => {
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'Mountains', exact: true })).toBeVisible();
     const dark = await labelContrasts(page);
-    await useLightTheme(page);
+    await switchToLightTheme(page);
     const light = await labelContrasts(page);
     for (const [theme, measured] of [
       ['dark', dark],
@@ -165,9 +165,9 @@ test.describe('high contrast', () => {
       await page.emulateMedia({ contrast });
       await page.goto('/');
       await expect(page.getByRole('button', { name: 'Mountains', exact: true })).toBeVisible();
-      await useTheme(page, 'dark');
+      await switchTheme(page, 'dark');
       const dark = await measure();
-      await useLightTheme(page);
+      await switchToLightTheme(page);
       const light = await measure();
       if (contrast === 'more') {
         for (const ratio of [dark.hint, dark.header, light.hint, light.header])
@@ -197,7 +197,7 @@ test('without high contrast, the label of the category without a cover is still 
 }) => {
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Mountains', exact: true })).toBeVisible();
-  await useLightTheme(page);
+  await switchToLightTheme(page);
   const measured = await labelContrasts(page);
   // "night sky" has no cover: its label is drawn over the tile's own backdrop.
   expect(measured.get('night sky')).toBeGreaterThanOrEqual(4.5);
