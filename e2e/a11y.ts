@@ -2,7 +2,7 @@
 // checks of the keyboard's reach that axe does not make.
 import type { Page } from '@playwright/test';
 
-import { axeViolations } from './axe';
+import { axeViolations, DISABLED_STYLE } from './axe';
 
 interface AxNode {
   ignored: boolean;
@@ -60,5 +60,6 @@ export async function accessibilityProblems(page: Page): Promise<string[]> {
     }
     return problems;
   });
-  return [...(await axeViolations(page)), ...focusable];
+  // The pages of the other specs are in the ordinary look, where the disabled style is as designed.
+  return [...(await axeViolations(page, DISABLED_STYLE)), ...focusable];
 }

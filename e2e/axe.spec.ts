@@ -5,14 +5,8 @@
 import type { Page } from '@playwright/test';
 
 import { openWallpaper, SETTLED_MS, thumbnailFileName, thumbnails } from './browseHelpers';
-import { axeUnmeasuredContrast, axeViolations } from './axe';
+import { axeUnmeasuredContrast, axeViolations, DISABLED_STYLE } from './axe';
 import { expect, test } from './fixtures';
-
-/**
- * The settings' second section header is drawn in the disabled style, whose grey is below
- * 4.5:1 on either theme; with high contrast it reaches 4.5:1, and there it is checked too.
- */
-const DISABLED_STYLE = '[data-testid="disabled-style-header"]';
 
 /** Goes through every screen and sheet of the app, running `check` on each once it has settled. */
 async function everyScreen(page: Page, check: (screen: string) => Promise<void>) {

@@ -5,6 +5,13 @@ import type { AxeResults, ImpactValue } from 'axe-core';
 
 const AXE_SOURCE = require.resolve('axe-core/axe.min.js');
 
+/**
+ * The settings' second section header is drawn in the toolkit's disabled style, whose grey is
+ * below 4.5:1 on either theme in the ordinary look; with high contrast it reaches 4.5:1, and
+ * there it is checked like everything else.
+ */
+export const DISABLED_STYLE = '[data-testid="disabled-style-header"]';
+
 /** What keeps a person out: axe's two highest impacts. */
 const BLOCKING: readonly ImpactValue[] = ['serious', 'critical'];
 
