@@ -10,10 +10,12 @@ export type { DisplaySettings } from './displaySettingsStore';
 export const displaySettings = new DisplaySettingsStore((update) => {
   // A setting that cannot be read counts as off: the app's ordinary look.
   const read = (query: () => Promise<boolean>, key: keyof DisplaySettings) =>
-    query().then(
-      (on) => update({ [key]: on }),
-      () => undefined,
-    );
+    Promise.resolve()
+      .then(query)
+      .then(
+        (on) => update({ [key]: on }),
+        () => undefined,
+      );
   const contrast = AccessibilityInfo.addEventListener('highTextContrastChanged', (on) =>
     update({ highContrast: on }),
   );
