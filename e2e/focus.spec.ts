@@ -144,6 +144,8 @@ test.describe('the daily choices are a radio group', () => {
     page,
   }) => {
     await page.goto('/');
+    // The categories are among the choices once the catalogue is in.
+    await expect(page.getByRole('button', { name: 'Mountains', exact: true })).toBeVisible();
     await page.getByRole('tab', { name: 'Settings' }).click();
     const row = page.getByRole('button', { name: /^From, / });
     await row.focus();
@@ -151,6 +153,7 @@ test.describe('the daily choices are a radio group', () => {
     const sheet = page.getByRole('dialog', { name: 'From' });
     const radios = sheet.getByRole('radio');
     await expect(radios.first()).toBeVisible();
+    await expect.poll(() => radios.count()).toBeGreaterThan(3);
     const labels = await radios.evaluateAll((nodes) =>
       nodes.map((node) => node.getAttribute('aria-label') ?? ''),
     );
