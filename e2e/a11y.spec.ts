@@ -4,7 +4,8 @@
 import { accessibilityProblems } from './a11y';
 import { expect, test } from './fixtures';
 
-const CLEAN = `
+const CLEAN = `<!doctype html><html lang="en"><head><title>Check</title></head><body>
+  <main><h1>Wallpaper</h1>
   <button>Save</button>
   <div role="button" tabindex="0" aria-label="Apply" style="width:48px;height:48px"></div>
   <div role="switch" tabindex="0" aria-checked="false" aria-label="Show ads" style="width:48px;height:48px"></div>
@@ -13,39 +14,40 @@ const CLEAN = `
   <div role="progressbar" aria-label="Loading"></div>
   <div aria-hidden="true"><div role="button" tabindex="-1"></div></div>
   <div style="display:none"><button></button></div>
-`;
+  </main>
+</body></html>`;
 
 const FAULTS: { name: string; html: string; problem: RegExp }[] = [
   {
     name: 'a button without a name',
     html: '<div role="button" tabindex="0" style="width:48px;height:48px"></div>',
-    problem: /^unnamed button$/,
+    problem: /^(button-name|aria-command-name):/,
   },
-  { name: 'an empty button', html: '<button></button>', problem: /^unnamed button$/ },
+  { name: 'an empty button', html: '<button></button>', problem: /^button-name:/ },
   {
     name: 'a switch without a name',
     html: '<div role="switch" tabindex="0" aria-checked="true">&nbsp;</div>',
-    problem: /^unnamed switch$/,
+    problem: /^aria-toggle-field-name:/,
   },
   {
     name: 'a picture without a name',
     html: '<div role="img" style="width:10px;height:10px"></div>',
-    problem: /^unnamed (img|image)$/,
+    problem: /^role-img-alt:/,
   },
   {
     name: 'a spinner without a name',
     html: '<div role="progressbar"></div>',
-    problem: /^unnamed progressbar$/,
+    problem: /^aria-progressbar-name:/,
   },
   {
     name: 'a dialog without a name',
     html: '<div role="dialog"><button>Close</button></div>',
-    problem: /^unnamed dialog$/,
+    problem: /^aria-dialog-name:/,
   },
   {
     name: 'a focusable element hidden from the tree',
     html: '<div aria-hidden="true"><button>Close</button></div>',
-    problem: /^focusable but hidden from the tree/,
+    problem: /^aria-hidden-focus:/,
   },
   {
     name: 'a focusable element without a size',
@@ -72,7 +74,7 @@ test.describe('the accessibility check', () => {
 
   test('finds each fault it is there for', async ({ page }) => {
     for (const fault of FAULTS) {
-      await page.setContent(`${CLEAN}${fault.html}`);
+      await page.setContent(CLEAN.replace('</main>', `${fault.html}</main>`));
       const problems = await accessibilityProblems(page);
       expect(problems, fault.name).toHaveLength(1);
       expect(problems[0], fault.name).toMatch(fault.problem);

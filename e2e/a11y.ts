@@ -1,24 +1,8 @@
-// What a screen reader finds on the page, read from Chromium's own accessibility tree.
+// What a screen reader finds on the page, read from Chromium's own accessibility tree, and the
+// checks of the keyboard's reach that axe does not make.
 import type { Page } from '@playwright/test';
 
-/** Roles that mean nothing to a listener without a name. */
-const NAMED_ROLES = new Set([
-  'button',
-  'link',
-  'switch',
-  'checkbox',
-  'radio',
-  'tab',
-  'textbox',
-  'searchbox',
-  'combobox',
-  'slider',
-  'menuitem',
-  'image',
-  'img',
-  'dialog',
-  'progressbar',
-]);
+import { axeViolations, DISABLED_STYLE } from './axe';
 
 interface AxNode {
   ignored: boolean;
@@ -41,14 +25,12 @@ export async function accessibleNodes(page: Page): Promise<{ role: string; name:
 }
 
 /**
- * What is wrong for a screen reader or a keyboard: a control, picture, dialog or progress bar
- * without a name; a focusable element that has no size, is transparent, or is hidden from the
- * tree. An empty list when all is well.
+ * What is wrong for a screen reader or a keyboard: axe's serious and critical findings (which
+ * include every control, picture, dialog and progress bar without a name, and a focusable
+ * element hidden from the tree), and what axe does not look at: a focusable element that has
+ * no size, is transparent or has no role. An empty list when all is well.
  */
 export async function accessibilityProblems(page: Page): Promise<string[]> {
-  const unnamed = (await accessibleNodes(page))
-    .filter((node) => NAMED_ROLES.has(node.role) && node.name === '')
-    .map((node) => `unnamed ${node.role}`);
   const focusable = await page.evaluate(() => {
     const problems: string[] = [];
     const candidates = document.querySelectorAll<HTMLElement>(
@@ -67,8 +49,6 @@ export async function accessibilityProblems(page: Page): Promise<string[]> {
       }
       // Not rendered (under a screen that covers it, say): no key reaches it.
       if (!element.checkVisibility({ visibilityProperty: true })) continue;
-      if (element.closest('[aria-hidden="true"]'))
-        problems.push(`focusable but hidden from the tree: ${describe}`);
       const box = element.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) problems.push(`focusable without a size: ${describe}`);
       let node: HTMLElement | null = element;
@@ -80,5 +60,6 @@ export async function accessibilityProblems(page: Page): Promise<string[]> {
     }
     return problems;
   });
-  return [...unnamed, ...focusable];
+  // The pages of the other specs are in the ordinary look, where the disabled style is as designed.
+  return [...(await axeViolations(page, DISABLED_STYLE)), ...focusable];
 }

@@ -64,25 +64,31 @@ export function RatingWrapper({ prompt, children }: { prompt: RatingPrompt; chil
   return (
     <>
       {children}
-      <Portal>
-        <Dialog visible={dialogClient !== undefined} onDismiss={() => setDialogClient(undefined)}>
-          <Dialog.Title>{ratingTitle()}</Dialog.Title>
-          <Dialog.Content>
-            <Text variant="bodyMedium">{ratingMessage()}</Text>
-          </Dialog.Content>
-          <Dialog.Actions style={{ flexWrap: 'wrap' }}>
-            <Button uppercase={false} onPress={answer((client) => client.rate())}>
-              {rateButtonLabel()}
-            </Button>
-            <Button uppercase={false} onPress={answer((client) => client.decline())}>
-              {declineButtonLabel()}
-            </Button>
-            <Button uppercase={false} onPress={answer((client) => client.remindLater())}>
-              {laterButtonLabel()}
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      {/*
+       * The portal is a layer over the whole page: kept only while the dialog is up, so that it
+       * covers nothing (for contrast checkers, say) while there is nothing to show.
+       */}
+      {dialogClient !== undefined && (
+        <Portal>
+          <Dialog visible onDismiss={() => setDialogClient(undefined)}>
+            <Dialog.Title>{ratingTitle()}</Dialog.Title>
+            <Dialog.Content>
+              <Text variant="bodyMedium">{ratingMessage()}</Text>
+            </Dialog.Content>
+            <Dialog.Actions style={{ flexWrap: 'wrap' }}>
+              <Button uppercase={false} onPress={answer((client) => client.rate())}>
+                {rateButtonLabel()}
+              </Button>
+              <Button uppercase={false} onPress={answer((client) => client.decline())}>
+                {declineButtonLabel()}
+              </Button>
+              <Button uppercase={false} onPress={answer((client) => client.remindLater())}>
+                {laterButtonLabel()}
+              </Button>
+            </Dialog.Actions>
+          </Dialog>
+        </Portal>
+      )}
     </>
   );
 }

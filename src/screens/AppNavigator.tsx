@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { CategoryScreen } from './browse/CategoryScreen';
+import { useDisplaySettings } from './common/displaySettings';
 import { HomeScreen } from './home/HomeScreen';
 import type { RootStackParamList } from './common/routes';
 import { WallpaperViewer } from './viewer/WallpaperViewer';
@@ -9,8 +10,13 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** The home screen at the bottom of the stack; tiles push full-screen pages over it. */
 export function AppNavigator() {
+  // Without motion a screen is there at once, rather than sliding in.
+  const { reduceMotion } = useDisplaySettings();
   return (
-    <Stack.Navigator initialRouteName="home" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName="home"
+      screenOptions={{ headerShown: false, animation: reduceMotion ? 'none' : 'default' }}
+    >
       <Stack.Screen name="home" component={HomeScreen} />
       <Stack.Screen name="category" component={CategoryScreen} />
       <Stack.Screen name="viewer" component={WallpaperViewer} />

@@ -13,6 +13,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '@/screens/AppNavigator';
+import { useDisplaySettings } from '@/screens/common/displaySettings';
 import { RestorationBucket, RestorationScope } from '@/screens/common/restoration';
 import { restorableNavigationState } from '@/screens/common/routes';
 import { navigatorRestorationKey } from '@/screens/common/screenLiterals';
@@ -65,6 +66,7 @@ export function AppRoot() {
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
   const [bucket, setBucket] = useState<RestorationBucket>();
   const navigationRef = useNavigationContainerRef();
+  const { reduceMotion } = useDisplaySettings();
   const browserBack = useBrowserBack(navigationRef);
 
   // Behind the screens, and the browser's bars on web, in the theme's background.
@@ -106,7 +108,7 @@ export function AppRoot() {
               <AppNavigator />
             </RatingWrapper>
           </NavigationContainer>
-          <ThemeFade background={navTheme.colors.background} />
+          <ThemeFade background={navTheme.colors.background} reduceMotion={reduceMotion} />
         </RestorationScope>
       </PaperProvider>
     </SafeAreaProvider>

@@ -31,6 +31,10 @@ export function CategoryList({
   const { translateY, onOffset } = useFloatingHeader(HEADER_HEIGHT);
   return (
     <View style={styles.page}>
+      {/* First in the page, so that it is read and reached first; drawn over the list. */}
+      <Animated.View style={[styles.header, { transform: [{ translateY }] }]}>
+        <SearchSortHeader showSort={showSort} />
+      </Animated.View>
       <FlashList
         ref={listRef}
         data={categories}
@@ -49,9 +53,6 @@ export function CategoryList({
         }}
         scrollEventThrottle={16}
       />
-      <Animated.View style={[styles.header, { transform: [{ translateY }] }]}>
-        <SearchSortHeader showSort={showSort} />
-      </Animated.View>
     </View>
   );
 }
@@ -61,5 +62,5 @@ const styles = StyleSheet.create({
   tile: { height: TILE_HEIGHT },
   headerSpace: { height: HEADER_HEIGHT },
   endSpace: { height: END_SPACE },
-  header: { position: 'absolute', top: 0, left: 0, right: 0 },
+  header: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
 });

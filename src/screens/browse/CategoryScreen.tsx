@@ -1,8 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { returnFocusToOpener } from '../common/focusReturn';
 import { PageStorageScope } from '../common/pageStorage';
 import { categoryFromArgs, type RootStackParamList } from '../common/routes';
 import { TitleBar } from '../common/TitleBar';
@@ -17,10 +18,11 @@ export function CategoryScreen({ route, navigation }: Props) {
   const insets = useSafeAreaInsets();
   // Made once per screen: this screen's own record, and so its own list.
   const [category] = useState(() => categoryFromArgs(route.params));
+  useEffect(() => navigation.addListener('beforeRemove', returnFocusToOpener), [navigation]);
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background, paddingTop: insets.top }]}>
       <TitleBar title={category.name} onBack={() => navigation.goBack()} />
-      <View style={styles.body}>
+      <View role="main" style={styles.body}>
         <PageStorageScope storageKey={route.key}>
           <WallpaperGridPage category={category} favouritesMode={false} />
         </PageStorageScope>

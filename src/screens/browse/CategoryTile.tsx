@@ -10,6 +10,9 @@ import { CachedImage } from '@/platform/image';
 import { dismissKeyboard } from '@/platform/keyboard';
 
 import { type AppNavigation, categoryArgs } from '../common/routes';
+import { useDisplaySettings } from '../common/displaySettings';
+import { openedFrom, useFocusTarget } from '../common/focusReturn';
+import { useAppTheme } from '../common/theme';
 import { useImageFallback } from './useImageFallback';
 
 // A light shade at the top edge, clear in the middle, deepening to the bottom.
@@ -20,53 +23,94 @@ const SHADE_COLOURS = [0x1f000000, 0x00000000, 0x00000000, 0x61000000].map(argbT
 ];
 const SHADE_STOPS = [0, 0.2, 0.7, 1] as const;
 
+/**
+ * The backdrop of a tile whose cover does not show (none, or every address failed): the name
+ * is light, and the light theme's page is white.
+ */
+const NO_COVER_BACKDROP = '#424242';
+/**
+ * Under the name while high contrast is on: black at this alpha over the brightest cover keeps
+ * the light name at more than 5:1.
+ */
+const HIGH_CONTRAST_BAND = 'rgba(0,0,0,0.64)';
+
 /** Fills the box its parent gives it; the category list gives the full width and 162 high. */
 export function CategoryTile({ category }: { category: Category }) {
   const navigation = useNavigation<AppNavigation>();
+  const theme = useAppTheme();
+  const { highContrast } = useDisplaySettings();
   const onError = useImageFallback(category);
   const cover = coverImage(category);
+  const focusKey = categoryFocusKey(category);
+  const button = useFocusTarget<View>(focusKey);
 
   const open = () => {
     // Closes the search field's keyboard before the category opens.
     dismissKeyboard();
+    openedFrom(focusKey);
     navigation.push('category', categoryArgs(category));
   };
 
   return (
-    <View style={styles.tile}>
-      {/* The button names the tile; the cover is hidden from screen readers (an unnamed image on web). */}
-      <View style={StyleSheet.absoluteFill} pointerEvents="none" aria-hidden>
-        {cover && (
-          <CachedImage
-            source={cover}
-            display={IMAGE_DISPLAY}
-            placeholderColour={argbToCss(category.colourArgb())}
-            onError={onError}
-            style={StyleSheet.absoluteFill}
-          />
-        )}
-        <LinearGradient colors={SHADE_COLOURS} locations={SHADE_STOPS} style={StyleSheet.absoluteFill} />
-      </View>
-      {/* A box far wider than any tile: the name stays on one line and is cut off at the tile's edge. */}
-      <View style={styles.nameBox} pointerEvents="none">
-        <Text style={styles.name} numberOfLines={1}>
-          {category.name}
-        </Text>
-      </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={category.name}
-        android_ripple={{ foreground: true }}
-        style={({ pressed }) => [StyleSheet.absoluteFill, pressed && styles.pressed]}
-        onPress={open}
-      />
-    </View>
+    // One control, read once: the name is its label and the drawing inside is hidden.
+    <Pressable
+      ref={button}
+      accessibilityRole="button"
+      accessibilityLabel={category.name}
+      android_ripple={{ foreground: true }}
+      style={[styles.tile, !theme.dark && { backgroundColor: NO_COVER_BACKDROP }]}
+      onPress={open}
+    >
+      {({ pressed }) => (
+        <>
+          {/* The cover is hidden from screen readers (an unnamed image on web). */}
+          <View style={StyleSheet.absoluteFill} pointerEvents="none" aria-hidden>
+            {cover && (
+              <CachedImage
+                source={cover}
+                display={IMAGE_DISPLAY}
+                placeholderColour={argbToCss(category.colourArgb())}
+                onError={onError}
+                style={StyleSheet.absoluteFill}
+              />
+            )}
+            <LinearGradient colors={SHADE_COLOURS} locations={SHADE_STOPS} style={StyleSheet.absoluteFill} />
+          </View>
+          {/* A box far wider than any tile: the name stays on one line and is cut off at the tile's edge. */}
+          <View
+            style={styles.nameBox}
+            pointerEvents="none"
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
+          >
+            <Text
+              style={[styles.name, highContrast && styles.highContrastName]}
+              numberOfLines={1}
+              testID="category-name"
+            >
+              {category.name}
+            </Text>
+          </View>
+          {pressed && <View style={[StyleSheet.absoluteFill, styles.pressed]} pointerEvents="none" />}
+        </>
+      )}
+    </Pressable>
   );
 }
 
+/** What the focus comes back to from the category's screen. */
+export const categoryFocusKey = (category: Category) => `category:${category.name}`;
+
 const styles = StyleSheet.create({
   tile: { flex: 1, overflow: 'hidden' },
-  nameBox: { position: 'absolute', left: 10, bottom: 0, width: 10_000 },
+  nameBox: { position: 'absolute', left: 10, bottom: 0, width: 10_000, flexDirection: 'row' },
   name: { color: '#EEEEEE', fontSize: 23, fontWeight: '600', letterSpacing: 0.74 },
+  // The band starts where the name does: the text keeps its place, 10 from the edge.
+  highContrastName: {
+    backgroundColor: HIGH_CONTRAST_BAND,
+    marginLeft: -10,
+    paddingLeft: 10,
+    paddingRight: 8,
+  },
   pressed: { backgroundColor: 'rgba(255,255,255,0.12)' },
 });

@@ -5,6 +5,7 @@ import { searchTextEntry, sortTypeEntry } from '@/state/entries';
 import { useStateHolder, useWatch } from '@/core/registryScope';
 
 import { SORT_ORDERS } from './categoryOrder';
+import { useDisplaySettings } from '../common/displaySettings';
 import { IconAction } from '../common/IconAction';
 import {
   clearSearchLabel,
@@ -32,6 +33,7 @@ export function SearchSortHeader({ showSort }: { showSort: boolean }) {
   const [text, setText] = useState('');
   const field = useRef<TextInput>(null);
   const foreground = theme.dark ? theme.colors.text : '#FFFFFF';
+  const { highContrast } = useDisplaySettings();
 
   const unfocus = () => {
     if (field.current?.isFocused()) field.current.blur();
@@ -63,7 +65,10 @@ export function SearchSortHeader({ showSort }: { showSort: boolean }) {
           search.set(next.toLowerCase());
         }}
         placeholder={searchHint()}
-        placeholderTextColor={theme.dark ? 'rgba(255,255,255,0.6)' : 'rgba(255,255,255,0.7)'}
+        // With high contrast the hint is as strong as the text typed over it.
+        placeholderTextColor={
+          highContrast ? foreground : theme.dark ? 'rgba(255,255,255,0.6)' : 'rgba(255,255,255,0.7)'
+        }
         // Not the button's name: the two would be announced alike.
         accessibilityLabel={searchFieldLabel()}
         autoFocus={false}

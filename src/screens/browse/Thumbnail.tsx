@@ -7,6 +7,7 @@ import { IMAGE_DISPLAY, thumbnailImage } from '@/data/imageAddresses';
 import { CachedImage } from '@/platform/image';
 
 import { type AppNavigation, viewerArgs } from '../common/routes';
+import { openedFrom, useFocusTarget } from '../common/focusReturn';
 import { pictureName, tileName } from '../common/wallpaperNames';
 import { useImageFallback } from './useImageFallback';
 
@@ -29,6 +30,8 @@ export function Thumbnail({ wallpaper, tagPrefix, place }: ThumbnailProps) {
   const onError = useImageFallback(wallpaper);
   // Read at every build: a fallback has changed the record's mode in place.
   const source = thumbnailImage(wallpaper);
+  const tag = sharedTag(tagPrefix, wallpaper);
+  const button = useFocusTarget<View>(tag);
 
   return (
     <View style={styles.tile}>
@@ -48,6 +51,7 @@ export function Thumbnail({ wallpaper, tagPrefix, place }: ThumbnailProps) {
         </View>
       </Animated.View>
       <Pressable
+        ref={button}
         accessibilityRole="button"
         accessibilityLabel={
           place === undefined ? pictureName(wallpaper) : tileName(wallpaper, place.index, place.count)
@@ -56,7 +60,10 @@ export function Thumbnail({ wallpaper, tagPrefix, place }: ThumbnailProps) {
         android_ripple={{ foreground: true }}
         style={({ pressed }) => [StyleSheet.absoluteFill, pressed && styles.pressed]}
         // The mode at the moment of the tap travels with the route, so a restored viewer asks the same pattern.
-        onPress={() => navigation.push('viewer', viewerArgs(wallpaper, tagPrefix))}
+        onPress={() => {
+          openedFrom(tag);
+          navigation.push('viewer', viewerArgs(wallpaper, tagPrefix));
+        }}
       />
     </View>
   );

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useTheme } from 'react-native-paper';
@@ -6,8 +6,11 @@ import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from '
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { moveFocusTo, focusNow } from '@/platform/accessibilityFocus';
 import { closeOnBrowserBack } from '@/platform/browserHistory';
 import { coverPageForModal } from '@/platform/modalCover';
+
+import { useDisplaySettings } from './displaySettings';
 
 export type BottomSheetProps = {
   visible: boolean;
@@ -17,6 +20,11 @@ export type BottomSheetProps = {
   label: string;
   children: ReactNode;
   testID?: string;
+  /**
+   * The control that opened the sheet, which has the focus back when it closes. On web the
+   * element focused at the opening serves when none is given; Android needs it named.
+   */
+  opener?: RefObject<unknown>;
 };
 
 const SLIDE_MS = 250;
@@ -36,7 +44,7 @@ export const SHEET_BOTTOM_PADDING = 8;
  * under it and the area around it are hidden. The app draws behind the navigation bar, so the
  * content is lifted by the bottom inset.
  */
-export function BottomSheet({ visible, onClose, label, children, testID }: BottomSheetProps) {
+export function BottomSheet({ visible, onClose, label, children, testID, opener }: BottomSheetProps) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const { height: windowHeight } = useWindowDimensions();
@@ -45,22 +53,37 @@ export function BottomSheet({ visible, onClose, label, children, testID }: Botto
   const sheetHeight = useSharedValue(windowHeight);
   const offset = useSharedValue(windowHeight);
   const shown = useSharedValue(0);
+  // Without motion the sheet is simply there, and simply gone.
+  const slideMs = useDisplaySettings().reduceMotion ? 0 : SLIDE_MS;
 
   if (visible && !mounted) setMounted(true);
 
   useEffect(() => {
     if (visible) {
-      shown.set(withTiming(1, { duration: SLIDE_MS }));
-      offset.set(withTiming(0, { duration: SLIDE_MS, easing: Easing.out(Easing.cubic) }));
+      shown.set(withTiming(1, { duration: slideMs }));
+      offset.set(withTiming(0, { duration: slideMs, easing: Easing.out(Easing.cubic) }));
       return;
     }
-    shown.set(withTiming(0, { duration: SLIDE_MS }));
-    offset.set(withTiming(sheetHeight.get(), { duration: SLIDE_MS }));
+    shown.set(withTiming(0, { duration: slideMs }));
+    offset.set(withTiming(sheetHeight.get(), { duration: slideMs }));
     // A timer rather than the animation's end callback: a slide cut short by a new one
     // reports no end, and the modal must still go.
-    const unmount = setTimeout(() => setMounted(false), SLIDE_MS);
+    const unmount = setTimeout(() => setMounted(false), slideMs);
     return () => clearTimeout(unmount);
+    // The duration in force at the opening or closing; a change of the setting meanwhile waits.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [visible, offset, shown, sheetHeight]);
+
+  // The focus goes back where it was when the sheet opened, once the page is reachable again.
+  const latestOpener = useRef(opener);
+  useEffect(() => {
+    latestOpener.current = opener;
+  });
+  useEffect(() => {
+    if (!visible) return;
+    const before = focusNow();
+    return () => moveFocusTo(latestOpener.current?.current ?? before);
+  }, [visible]);
 
   // On web the browser's back button is the system back. Registered once per opening: owners
   // pass a new onClose with every render, which must not move the sheet in the back order.
@@ -82,7 +105,7 @@ export function BottomSheet({ visible, onClose, label, children, testID }: Botto
       if (event.translationY > sheetHeight.get() * DISMISS_SHARE || event.velocityY > DISMISS_VELOCITY) {
         scheduleOnRN(onClose);
       } else {
-        offset.set(withTiming(0, { duration: SLIDE_MS }));
+        offset.set(withTiming(0, { duration: slideMs }));
       }
     });
 

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
-import { I18nManager, Pressable, StyleSheet } from 'react-native';
+import type { ComponentProps, Ref } from 'react';
+import { I18nManager, Pressable, StyleSheet, type View } from 'react-native';
 
 import { useAppTheme } from './theme';
 
@@ -22,16 +22,18 @@ export interface IconActionProps {
   colour?: string;
   /** Side of the touch area, when the control must fit a bar smaller than its ripple. */
   boxSize?: number;
+  ref?: Ref<View>;
 }
 
 /** An icon-only button. */
 export function IconAction(props: IconActionProps) {
-  const { icon, label, onPress, size = 24, rippleRadius = 20, mirrorInRtl, colour, boxSize } = props;
+  const { icon, label, onPress, size = 24, rippleRadius = 20, mirrorInRtl, colour, boxSize, ref } = props;
   const theme = useAppTheme();
   const diameter = boxSize ?? Math.max(size, rippleRadius * 2);
   const mirrored = mirrorInRtl && I18nManager.isRTL;
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}

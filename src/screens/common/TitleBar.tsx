@@ -14,7 +14,11 @@ export function TitleBar({ title, onBack }: { title: string; onBack: () => void 
   const theme = useAppTheme();
   const foreground = theme.dark ? theme.colors.text : '#FFFFFF';
   return (
-    <View style={[styles.bar, { backgroundColor: theme.dark ? theme.colors.surface : theme.colors.primary }]}>
+    // The screen's banner landmark, with its top heading.
+    <View
+      role="banner"
+      style={[styles.bar, { backgroundColor: theme.dark ? theme.colors.surface : theme.colors.primary }]}
+    >
       <View style={styles.leading}>
         <IconAction
           icon="arrow-back"
@@ -24,7 +28,12 @@ export function TitleBar({ title, onBack }: { title: string; onBack: () => void 
           onPress={onBack}
         />
       </View>
-      <Text accessibilityRole="header" style={[styles.title, { color: foreground }]} numberOfLines={1}>
+      <Text
+        accessibilityRole="header"
+        aria-level={1}
+        style={[styles.title, { color: foreground }]}
+        numberOfLines={1}
+      >
         {title}
       </Text>
     </View>

@@ -1,7 +1,7 @@
 // The daily wallpaper's section of the settings page: the switch, where the wallpapers come
 // from, the screens, the network rule and "Next wallpaper now".
-import { useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { useRef, useState } from 'react';
+import { StyleSheet, type View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useRegistry, useSelect, useWatch } from '@/core/registryScope';
@@ -50,6 +50,14 @@ export function DailySection() {
   const sourceSize = useSelect(dailyStateEntry, (state) => state.sourceSize);
   const chooses = registry.read(appConfigEntry).platformApiLevel >= FIRST_LEVEL_WITH_LOCK_WALLPAPER;
   const [picking, setPicking] = useState<'source' | 'target'>();
+  // The sheet gives the focus back to the row that opened it.
+  const sourceRow = useRef<View>(null);
+  const targetRow = useRef<View>(null);
+  const [openedBy, setOpenedBy] = useState<'source' | 'target'>('source');
+  const pick = (which: 'source' | 'target') => {
+    setOpenedBy(which);
+    setPicking(which);
+  };
   const theme = useAppTheme();
   const daily = () => registry.read(dailyStateEntry);
 
@@ -74,18 +82,20 @@ export function DailySection() {
         onChange={(value) => void daily().setEnabled(value)}
       />
       <ValueRow
+        ref={sourceRow}
         icon="collections"
         title={sourceTitle()}
         value={sourceLabel}
-        onPress={() => setPicking('source')}
+        onPress={() => pick('source')}
         trailing={<ValueText text={sourceLabel} />}
       />
       {chooses && (
         <ValueRow
+          ref={targetRow}
           icon="smartphone"
           title={screensTitle()}
           value={targetLabel}
-          onPress={() => setPicking('target')}
+          onPress={() => pick('target')}
           trailing={<ValueText text={targetLabel} />}
         />
       )}
@@ -106,12 +116,13 @@ export function DailySection() {
         onClose={() => setPicking(undefined)}
         label={picking === 'target' ? screensTitle() : sourceTitle()}
         testID="daily-choice-sheet"
+        opener={openedBy === 'target' ? targetRow : sourceRow}
       >
         {picking === 'source' && (
           <SourceChoices
             selected={sourceKey(source)}
-            onChoose={(chosen) => {
-              setPicking(undefined);
+            onChoose={(chosen, done) => {
+              if (done) setPicking(undefined);
               void daily().setSource(chosen);
             }}
           />
@@ -124,8 +135,8 @@ export function DailySection() {
               label: targetLabels[value](),
             }))}
             selected={String(target)}
-            onChoose={(key) => {
-              setPicking(undefined);
+            onChoose={(key, done) => {
+              if (done) setPicking(undefined);
               void daily().setTarget(Number(key) as ApplyTarget);
             }}
           />
@@ -141,7 +152,7 @@ function SourceChoices({
   onChoose,
 }: {
   selected: string;
-  onChoose: (source: DailySource) => void;
+  onChoose: (source: DailySource, done: boolean) => void;
 }) {
   const categories = useWatch(categoriesEntry);
   const names = categories.status === 'data' ? categories.data.map((category) => category.name) : [];
@@ -154,8 +165,11 @@ function SourceChoices({
       title={sourceTitle()}
       choices={choices}
       selected={selected}
-      onChoose={(key) =>
-        onChoose(key === FAVOURITES_KEY ? FAVOURITES : { kind: 'category', name: key.slice('c:'.length) })
+      onChoose={(key, done) =>
+        onChoose(
+          key === FAVOURITES_KEY ? FAVOURITES : { kind: 'category', name: key.slice('c:'.length) },
+          done,
+        )
       }
     />
   );

@@ -30,36 +30,41 @@ export function BottomNavBar({
   const selectedColour = theme.colors.primary;
   const colour = theme.dark ? 'rgba(255,255,255,0.7)' : 'rgba(0,0,0,0.54)';
   return (
-    // A tab list whose selected tab is announced as such: on web the selection
-    // is read only on elements with the tab role.
-    <View
-      role="tablist"
-      style={[styles.bar, { backgroundColor: theme.colors.surface, paddingBottom: insets.bottom }]}
-    >
-      {items.map((item, index) => {
-        const isSelected = index === selected;
-        const tint = isSelected ? selectedColour : colour;
-        return (
-          <Pressable
-            key={item.label}
-            role="tab"
-            accessibilityLabel={item.label}
-            accessibilityState={{ selected: isSelected }}
-            aria-selected={isSelected}
-            android_ripple={{ borderless: true }}
-            style={styles.item}
-            onPress={() => onSelect(index)}
-          >
-            <MaterialIcons name={item.icon} size={ICON_SIZE} color={tint} />
-            <Text
-              style={[styles.label, { color: tint, fontSize: isSelected ? SELECTED_LABEL_SIZE : LABEL_SIZE }]}
-              numberOfLines={1}
+    // The app's navigation landmark, last in the page: a tab list whose selected tab is announced
+    // as such (on web the selection is read only on elements with the tab role).
+    <View role="navigation">
+      <View
+        role="tablist"
+        style={[styles.bar, { backgroundColor: theme.colors.surface, paddingBottom: insets.bottom }]}
+      >
+        {items.map((item, index) => {
+          const isSelected = index === selected;
+          const tint = isSelected ? selectedColour : colour;
+          return (
+            <Pressable
+              key={item.label}
+              role="tab"
+              accessibilityLabel={item.label}
+              accessibilityState={{ selected: isSelected }}
+              aria-selected={isSelected}
+              android_ripple={{ borderless: true }}
+              style={styles.item}
+              onPress={() => onSelect(index)}
             >
-              {item.label}
-            </Text>
-          </Pressable>
-        );
-      })}
+              <MaterialIcons name={item.icon} size={ICON_SIZE} color={tint} />
+              <Text
+                style={[
+                  styles.label,
+                  { color: tint, fontSize: isSelected ? SELECTED_LABEL_SIZE : LABEL_SIZE },
+                ]}
+                numberOfLines={1}
+              >
+                {item.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 }

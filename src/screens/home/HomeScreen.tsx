@@ -12,6 +12,7 @@ import { homeSections } from './homeSections';
 import { PageStorageScope } from '../common/pageStorage';
 import { useRestorableInt } from '../common/restoration';
 import { homeRestorationId, tabRestorationKey } from '../common/screenLiterals';
+import { ScreenHeading } from '../common/ScreenHeading';
 import { SnackHost } from '../common/snackbar';
 import { useAppTheme } from '../common/theme';
 
@@ -25,6 +26,7 @@ export function HomeScreen() {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const categoryBrowsing = useSelect(appConfigEntry, (config) => config.categoryBrowsing);
+  const appTitle = useSelect(appConfigEntry, (config) => config.appTitle);
   const [selectedTab, setSelectedTab] = useRestorableInt(`${homeRestorationId()}/${tabRestorationKey()}`, 0);
   // Once, when the screen's state is made; the check never holds the screen up.
   useState(() => startUpdateCheck(registry));
@@ -39,11 +41,14 @@ export function HomeScreen() {
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background, paddingTop: insets.top }]}>
-      <SnackHost>
-        <PageStorageScope key={section.storageKey} storageKey={section.storageKey}>
-          {section.page()}
-        </PageStorageScope>
-      </SnackHost>
+      <View role="main" style={styles.screen}>
+        <ScreenHeading title={appTitle} />
+        <SnackHost>
+          <PageStorageScope key={section.storageKey} storageKey={section.storageKey}>
+            {section.page()}
+          </PageStorageScope>
+        </SnackHost>
+      </View>
       <BottomNavBar items={sections.map((s) => s.item)} selected={selected} onSelect={select} />
     </View>
   );

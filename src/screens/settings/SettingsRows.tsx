@@ -4,32 +4,46 @@
 // where it has one, its value or state; the icon and the drawn marks inside
 // are hidden from it.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { I18nManager, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { keyActivation } from '@/platform/keyActivation';
 
 import { type IconName, pressedTint } from '../common/IconAction';
+import { useDisplaySettings } from '../common/displaySettings';
 import { useAppTheme } from '../common/theme';
+
+/** The disabled style's text at medium emphasis, for high contrast. */
+const HIGH_CONTRAST_DISABLED = { dark: 'rgba(255,255,255,0.6)', light: 'rgba(0,0,0,0.6)' } as const;
 
 /** Rows are taller than the 48 dp a touch target needs. */
 export const ROW_MIN_HEIGHT = 56;
 
 function useRowColours() {
   const theme = useAppTheme();
+  const { highContrast } = useDisplaySettings();
   return {
     text: theme.colors.text,
     icon: theme.dark ? '#FFFFFF' : 'rgba(0,0,0,0.45)',
-    disabled: theme.colors.disabled,
+    // Still lighter than the rows' titles, but readable: over 4.5:1 on either theme's page.
+    disabled: highContrast ? HIGH_CONTRAST_DISABLED[theme.dark ? 'dark' : 'light'] : theme.colors.disabled,
     pressed: pressedTint(theme.dark),
   };
 }
 
+/** A section's title: a heading under the screen's own, level 2. */
 export function SettingsHeader({ title, disabled = false }: { title: string; disabled?: boolean }) {
   const colours = useRowColours();
   return (
-    <View style={styles.header} accessible accessibilityRole="header" accessibilityLabel={title}>
+    <View
+      style={styles.header}
+      accessible
+      accessibilityRole="header"
+      aria-level={2}
+      accessibilityLabel={title}
+      testID={disabled ? 'disabled-style-header' : undefined}
+    >
       <Text style={[styles.title, { color: disabled ? colours.disabled : colours.text }]}>{title}</Text>
     </View>
   );
@@ -57,6 +71,8 @@ function RowContent({ icon, title, mirrorInRtl, trailing }: RowFrameProps) {
       </View>
       <Text style={[styles.title, styles.grow, { color: colours.text }]} numberOfLines={1}>
         {title}
+        {/* Between the title and a drawn value, so the row's text reads as its name does ("Grid columns 3"). */}
+        {trailing !== undefined && ' '}
       </Text>
       {trailing !== undefined && (
         <View aria-hidden importantForAccessibility="no-hide-descendants">
@@ -97,6 +113,8 @@ export function ActionRow({ icon, title, onPress, mirrorInRtl }: ActionRowProps)
 }
 
 export interface ValueRowProps extends ActionRowProps {
+  /** The row, which a sheet it opens gives the focus back to. */
+  ref?: Ref<View>;
   /** The value in words, announced after the title ("Grid columns, 3"). */
   value: string;
   /** How the value is drawn at the end of the row; hidden from screen readers, which hear `value`. */
@@ -104,10 +122,11 @@ export interface ValueRowProps extends ActionRowProps {
 }
 
 /** A row that shows a value and changes it when tapped. */
-export function ValueRow({ icon, title, value, trailing, onPress, mirrorInRtl }: ValueRowProps) {
+export function ValueRow({ icon, title, value, trailing, onPress, mirrorInRtl, ref }: ValueRowProps) {
   const style = usePressedStyle();
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={`${title}, ${value}`}
       android_ripple={{}}

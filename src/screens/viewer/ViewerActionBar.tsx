@@ -1,7 +1,7 @@
 // The viewer's bar of four actions along the bottom edge. It slides up once,
 // when first shown, and stays.
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState } from 'react';
+import { type Ref, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, {
   cancelAnimation,
@@ -19,6 +19,7 @@ import { favouritesEntry } from '@/state/catalogEntries';
 
 import { adoptStoredFavourite, toggleFavourite } from './favouriteHandler';
 import { HeartToggle } from './HeartToggle';
+import { useDisplaySettings } from '../common/displaySettings';
 import { IconAction } from '../common/IconAction';
 import { applyLabel, detailsLabel, favouriteLabel, saveLabel } from './viewerLiterals';
 
@@ -31,6 +32,8 @@ export interface ViewerActionBarProps {
   onDetails: () => void;
   onSave: () => void;
   onApply: () => void;
+  detailsRef?: Ref<View>;
+  applyRef?: Ref<View>;
 }
 
 /**
@@ -52,7 +55,14 @@ function useStoredFavourite(
   }, [favourites, wallpaper, show, toggling]);
 }
 
-export function ViewerActionBar({ wallpaper, onDetails, onSave, onApply }: ViewerActionBarProps) {
+export function ViewerActionBar({
+  wallpaper,
+  onDetails,
+  onSave,
+  onApply,
+  detailsRef,
+  applyRef,
+}: ViewerActionBarProps) {
   const registry = useRegistry();
   const insets = useSafeAreaInsets();
   const [favourite, setFavourite] = useState(wallpaper.favourite);
@@ -61,10 +71,15 @@ export function ViewerActionBar({ wallpaper, onDetails, onSave, onApply }: Viewe
   const [barHeight, setBarHeight] = useState(ACTION_BAR_HEIGHT + insets.bottom);
 
   // The slide controller: made on the bar's first build, run forward once, released with the bar.
-  const slide = useSharedValue(0);
+  // Without motion the bar is in place from the start.
+  const { reduceMotion } = useDisplaySettings();
+  const slide = useSharedValue(reduceMotion ? 1 : 0);
   useEffect(() => {
+    if (reduceMotion) return;
     slide.value = withTiming(1, { duration: SLIDE_MS, easing: Easing.linear });
     return () => cancelAnimation(slide);
+    // Started once, on the bar's first build.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [slide]);
   const slideStyle = useAnimatedStyle(() => ({ transform: [{ translateY: (1 - slide.value) * barHeight }] }));
 
@@ -85,6 +100,7 @@ export function ViewerActionBar({ wallpaper, onDetails, onSave, onApply }: Viewe
       <LinearGradient colors={SHADE} style={[styles.shade, { paddingBottom: insets.bottom }]}>
         <View style={styles.row}>
           <IconAction
+            ref={detailsRef}
             icon="info-outline"
             label={detailsLabel()}
             colour="#FFFFFF"
@@ -94,6 +110,7 @@ export function ViewerActionBar({ wallpaper, onDetails, onSave, onApply }: Viewe
           <HeartToggle checked={favourite} label={favouriteLabel()} onToggle={onToggle} />
           <IconAction icon="save" label={saveLabel()} colour="#FFFFFF" rippleRadius={29} onPress={onSave} />
           <IconAction
+            ref={applyRef}
             icon="format-paint"
             label={applyLabel()}
             colour="#FFFFFF"

@@ -2,7 +2,7 @@
 // bar over its bottom edge. No title bar: the system back closes it.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { StyleSheet, useWindowDimensions, type View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated from 'react-native-reanimated';
 import type { ResumableZoomRefType } from 'react-native-zoom-toolkit';
@@ -10,9 +10,14 @@ import type { ResumableZoomRefType } from 'react-native-zoom-toolkit';
 import type { ServiceRegistry } from '@/core/registry';
 import { useRegistry } from '@/core/registryScope';
 import { adPacerEntry } from '@/engagement/engagementEntries';
+import { moveFocusTo } from '@/platform/accessibilityFocus';
+import { onEscapeKey } from '@/platform/escapeKey';
 import { wallpaperBridge } from '@/platform/wallpaperBridge';
 
 import { BottomSheet } from '../common/BottomSheet';
+import { returnFocusToOpener } from '../common/focusReturn';
+import { ScreenHeading } from '../common/ScreenHeading';
+import { pictureName } from '../common/wallpaperNames';
 import { UNZOOMED, visibleRegion, wallpaperFrame } from './framing';
 import { type RootStackParamList, wallpaperFromArgs } from '../common/routes';
 import { useAppTheme } from '../common/theme';
@@ -63,34 +68,58 @@ export function WallpaperViewer({ route, navigation }: Props) {
     const region = visibleRegion(wallpaper, { width, height }, state ?? UNZOOMED, frame);
     return region && { ...region, measuredIn: { width: wallpaper.width, height: wallpaper.height } };
   }, [wallpaper, width, height, frame]);
-  const actions = useWallpaperActions(wallpaper, framedRegion);
+  // The sheets give the focus back to the buttons that opened them.
+  const detailsButton = useRef<View>(null);
+  const applyButton = useRef<View>(null);
+  const actions = useWallpaperActions(wallpaper, framedRegion, applyButton);
 
-  // The removal is never held up: whatever the pacer does, the page goes.
+  // The removal is never held up: whatever the pacer does, the page goes, and the focus
+  // goes back to the tile that opened it.
   useEffect(
-    () => navigation.addListener('beforeRemove', () => leaveViewer(registry)),
+    () =>
+      navigation.addListener('beforeRemove', () => {
+        leaveViewer(registry);
+        returnFocusToOpener();
+      }),
     [navigation, registry],
   );
+  // The focus comes into the page with it: the picture, named as its tile was, is read first.
+  const picture = useRef<View>(null);
+  useEffect(() => moveFocusTo(picture.current), []);
+  // On a keyboard, Escape leaves as the back button does.
+  useEffect(() => onEscapeKey(() => navigation.canGoBack() && navigation.goBack()), [navigation]);
 
   return (
-    <GestureHandlerRootView style={[styles.page, { backgroundColor: theme.colors.background }]}>
+    // The page is the screen's main landmark; its sheets open in layers of their own.
+    <GestureHandlerRootView role="main" style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <ScreenHeading title={pictureName(wallpaper)} />
       <Animated.View
         sharedTransitionTag={sharedTag(tagPrefix, wallpaper)}
         style={[styles.imageArea, { width, height, backgroundColor: theme.colors.background }]}
         testID="viewer-image-area"
       >
-        <ZoomableImage wallpaper={wallpaper} view={{ width, height }} zoomRef={zoom} frame={frame} />
+        <ZoomableImage
+          wallpaper={wallpaper}
+          view={{ width, height }}
+          zoomRef={zoom}
+          frame={frame}
+          pictureRef={picture}
+        />
       </Animated.View>
       <ViewerActionBar
         wallpaper={wallpaper}
         onDetails={() => setDetailsOpen(true)}
         onSave={actions.save}
         onApply={actions.apply}
+        detailsRef={detailsButton}
+        applyRef={applyButton}
       />
       <BottomSheet
         visible={detailsOpen}
         onClose={() => setDetailsOpen(false)}
         label={detailsLabel()}
         testID="details-sheet"
+        opener={detailsButton}
       >
         <WallpaperInfoPanel wallpaper={wallpaper} />
       </BottomSheet>

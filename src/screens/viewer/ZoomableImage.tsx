@@ -36,9 +36,11 @@ export interface ZoomableImageProps {
   zoomRef?: Ref<ResumableZoomRefType>;
   /** The part of the view that becomes the wallpaper (`wallpaperFrame`); the whole view unless given. */
   frame?: Frame;
+  /** The named picture, where the focus goes when the viewer opens. */
+  pictureRef?: Ref<View>;
 }
 
-export function ZoomableImage({ wallpaper, view, zoomRef, frame }: ZoomableImageProps) {
+export function ZoomableImage({ wallpaper, view, zoomRef, frame, pictureRef }: ZoomableImageProps) {
   const [full] = useState(() => fullImage(wallpaper));
   const [thumbnail] = useState(() => thumbnailImage(wallpaper));
   // An image drawn before shows without the spinner; anything else spins until the cache has answered.
@@ -77,8 +79,11 @@ export function ZoomableImage({ wallpaper, view, zoomRef, frame }: ZoomableImage
       >
         {/* The page is this picture: it is what a screen reader finds first, named as the grid named it. */}
         <View
+          ref={pictureRef}
           style={content}
           testID="viewer-image"
+          // Focused by the viewer when it opens, never a tab stop of its own.
+          tabIndex={-1}
           accessible
           role="img"
           accessibilityRole="image"

@@ -2,7 +2,7 @@
 // the app's own native side. Every failure after the flow has begun is told with a toast; a
 // failed download then goes on to the crash reporter, a platform error ends there. Only a
 // refused storage permission ends the save silently.
-import { type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactElement, type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useRegistry } from '@/core/registryScope';
 import type { Wallpaper } from '@/data/catalog';
@@ -106,6 +106,8 @@ export function useWallpaperActions(
   wallpaper: Wallpaper,
   /** The part of the image the viewer shows right now. */
   framedRegion: () => WallpaperRegion | undefined = noRegion,
+  /** The apply button, which has the focus back when the chooser closes. */
+  applyButton?: RefObject<unknown>,
 ): WallpaperActions {
   const registry = useRegistry();
   const platformApiLevel = registry.read(appConfigEntry).platformApiLevel;
@@ -138,13 +140,14 @@ export function useWallpaperActions(
           onClose={() => setChooserOpen(false)}
           label={chooserTitle()}
           testID="apply-target-sheet"
+          opener={applyButton}
         >
           <ApplyTargetChooser
             onTarget={(target) => void applyFlow(wallpaper, { target, closeChooser, region: framedRegion() })}
           />
         </BottomSheet>
       ) : null,
-    [chooses, chooserOpen, wallpaper, closeChooser, framedRegion],
+    [chooses, chooserOpen, wallpaper, closeChooser, framedRegion, applyButton],
   );
 
   return { save, apply, sheet };

@@ -1,0 +1,11 @@
+import { useSyncExternalStore } from 'react';
+
+import { type DisplaySettings, displaySettings } from '@/platform/displaySettings';
+
+const subscribe = (listener: () => void) => displaySettings.subscribe(listener);
+const current = () => displaySettings.get();
+
+/** The system's contrast and motion settings; the component redraws when one changes. */
+export function useDisplaySettings(): DisplaySettings {
+  return useSyncExternalStore(subscribe, current, current);
+}
