@@ -1,13 +1,15 @@
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
-import { Animated, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { Category } from '@/data/catalog';
 
 import { CategoryTile } from './CategoryTile';
+import { categoryColumns } from '../common/layout';
 import { useRestoredScroll } from '../common/pageStorage';
 import { listRestorationId } from '../common/screenLiterals';
 import { HEADER_HEIGHT, SearchSortHeader } from './SearchSortHeader';
 import { useFloatingHeader } from './useFloatingHeader';
+import { useKeptFirstItem } from '../common/useKeptFirstItem';
 
 export const TILE_HEIGHT = 162;
 const END_SPACE = 26;
@@ -29,11 +31,16 @@ export function CategoryList({
   const { listRef, onLoad, onLayout, onScroll, onCommitLayoutEffect } =
     useRestoredScroll<Category>(listRestorationId());
   const { translateY, onOffset } = useFloatingHeader(HEADER_HEIGHT);
+  // Wide windows get columns of tiles rather than bands across the window; a tile keeps its height.
+  const { width } = useWindowDimensions();
+  const columns = categoryColumns(width);
+  const noteFirst = useKeptFirstItem(listRef, String(columns));
   return (
     <View style={styles.page}>
       <FlashList
         ref={listRef}
         data={categories}
+        numColumns={columns}
         renderItem={renderTile}
         ListHeaderComponent={<View style={styles.headerSpace} />}
         ListFooterComponent={<View style={styles.endSpace} />}
@@ -46,10 +53,12 @@ export function CategoryList({
         onScroll={(event) => {
           onOffset(event.nativeEvent.contentOffset.y);
           onScroll(event);
+          noteFirst();
         }}
         scrollEventThrottle={16}
       />
-      <Animated.View style={[styles.header, { transform: [{ translateY }] }]}>
+      {/* Spans the window so that the bounded header can centre in it; the sides let taps through. */}
+      <Animated.View style={[styles.header, { transform: [{ translateY }] }]} pointerEvents="box-none">
         <SearchSortHeader showSort={showSort} />
       </Animated.View>
     </View>

@@ -18,7 +18,18 @@ export function CategoryScreen({ route, navigation }: Props) {
   // Made once per screen: this screen's own record, and so its own list.
   const [category] = useState(() => categoryFromArgs(route.params));
   return (
-    <View style={[styles.screen, { backgroundColor: theme.colors.background, paddingTop: insets.top }]}>
+    // Clear of a side navigation bar or cut-out when the phone is held sideways.
+    <View
+      style={[
+        styles.screen,
+        {
+          backgroundColor: theme.colors.background,
+          paddingTop: insets.top,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+        },
+      ]}
+    >
       <TitleBar title={category.name} onBack={() => navigation.goBack()} />
       <View style={styles.body}>
         <PageStorageScope storageKey={route.key}>

@@ -1,11 +1,12 @@
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { Wallpaper } from '@/data/catalog';
 
 import { useRestoredScroll } from '../common/pageStorage';
 import { gridRestorationId } from '../common/screenLiterals';
+import { useKeptFirstItem } from '../common/useKeptFirstItem';
 import { Thumbnail } from './Thumbnail';
 
 export const ROW_SPACING = 2.6;
@@ -36,6 +37,8 @@ export interface WallpaperGridProps {
 export function WallpaperGrid({ wallpapers, columns, tagPrefix }: WallpaperGridProps) {
   const { listRef, onLoad, onLayout, onScroll, onCommitLayoutEffect } =
     useRestoredScroll<Wallpaper>(gridRestorationId());
+  const { width } = useWindowDimensions();
+  const noteFirst = useKeptFirstItem(listRef, `${columns}/${width}`);
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<Wallpaper>) => (
       <View style={cellPadding(index, columns)}>
@@ -55,7 +58,10 @@ export function WallpaperGrid({ wallpapers, columns, tagPrefix }: WallpaperGridP
       onLoad={onLoad}
       onLayout={onLayout}
       onCommitLayoutEffect={onCommitLayoutEffect}
-      onScroll={onScroll}
+      onScroll={(event) => {
+        onScroll(event);
+        noteFirst();
+      }}
       scrollEventThrottle={32}
     />
   );

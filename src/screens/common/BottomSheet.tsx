@@ -9,6 +9,8 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { closeOnBrowserBack } from '@/platform/browserHistory';
 import { coverPageForModal } from '@/platform/modalCover';
 
+import { contentWidth } from './layout';
+
 export type BottomSheetProps = {
   visible: boolean;
   /** Asked for when the user dismisses the sheet; the owner answers by clearing `visible`. */
@@ -39,7 +41,9 @@ export const SHEET_BOTTOM_PADDING = 8;
 export function BottomSheet({ visible, onClose, label, children, testID }: BottomSheetProps) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
-  const { height: windowHeight } = useWindowDimensions();
+  const { width: windowWidth, height: windowHeight } = useWindowDimensions();
+  // Full width on a phone; at most 600 dp and centred in a wider window.
+  const width = contentWidth(windowWidth);
   // Stays mounted after `visible` clears until the slide-out has run.
   const [mounted, setMounted] = useState(visible);
   const sheetHeight = useSharedValue(windowHeight);
@@ -119,7 +123,17 @@ export function BottomSheet({ visible, onClose, label, children, testID }: Botto
             accessibilityViewIsModal
             // Where the focus goes first, so that the dialog's content is what is read.
             tabIndex={-1}
-            style={[styles.sheet, { backgroundColor: theme.colors.surface }, sheetStyle]}
+            style={[
+              styles.sheet,
+              {
+                backgroundColor: theme.colors.surface,
+                width,
+                left: (windowWidth - width) / 2,
+                // Under the status bar at most, in a phone held sideways too.
+                maxHeight: windowHeight - insets.top,
+              },
+              sheetStyle,
+            ]}
             onLayout={(event) => {
               sheetHeight.set(event.nativeEvent.layout.height);
             }}
@@ -151,8 +165,6 @@ const styles = StyleSheet.create({
   scrim: { backgroundColor: '#000' },
   sheet: {
     position: 'absolute',
-    left: 0,
-    right: 0,
     bottom: 0,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,

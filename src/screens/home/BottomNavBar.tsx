@@ -34,7 +34,16 @@ export function BottomNavBar({
     // is read only on elements with the tab role.
     <View
       role="tablist"
-      style={[styles.bar, { backgroundColor: theme.colors.surface, paddingBottom: insets.bottom }]}
+      // Held sideways, a phone's navigation bar and cut-out sit at a side: the items stay clear of them.
+      style={[
+        styles.bar,
+        {
+          backgroundColor: theme.colors.surface,
+          paddingBottom: insets.bottom,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+        },
+      ]}
     >
       {items.map((item, index) => {
         const isSelected = index === selected;

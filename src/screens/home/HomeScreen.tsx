@@ -39,11 +39,14 @@ export function HomeScreen() {
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background, paddingTop: insets.top }]}>
-      <SnackHost>
-        <PageStorageScope key={section.storageKey} storageKey={section.storageKey}>
-          {section.page()}
-        </PageStorageScope>
-      </SnackHost>
+      {/* Clear of a side navigation bar or cut-out when the phone is held sideways. */}
+      <View style={[styles.screen, { paddingLeft: insets.left, paddingRight: insets.right }]}>
+        <SnackHost>
+          <PageStorageScope key={section.storageKey} storageKey={section.storageKey}>
+            {section.page()}
+          </PageStorageScope>
+        </SnackHost>
+      </View>
       <BottomNavBar items={sections.map((s) => s.item)} selected={selected} onSelect={select} />
     </View>
   );
