@@ -167,94 +167,88 @@ const FLINGS = 5;
  * padded box FlashList lays out), so a full screen of cells is 100%.
  */
 async function measureFling(page: Page): Promise<Omit<FlingFill, 'viewport' | 'columns'>> {
-  return page.evaluate(
-    ([velocity, decayMs, flingMs, flings]) =>
-      new Promise<Omit<FlingFill, 'viewport' | 'columns'>>((resolve, reject) => {
-        const cells = () =>
-          Array.from(document.querySelectorAll<HTMLElement>('[role="button"][data-testid^="thumbnail-"]'));
-        let scroller = cells()[0]?.parentElement ?? null;
-        while (
-          scroller &&
-          !(
-            scroller.scrollHeight > scroller.clientHeight &&
-            /auto|scroll/.test(getComputedStyle(scroller).overflowY)
-          )
-        )
-          scroller = scroller.parentElement;
-        if (!scroller) {
-          reject(new Error('no scrolling grid on the page'));
-          return;
-        }
-        const list = scroller;
-        const fills: number[] = [];
-        const pictureFills: number[] = [];
-        const STEP = 8;
-        const measure = () => {
-          const view = list.getBoundingClientRect();
-          const boxes = cells().map((cell) => {
-            // Thumbnail < cell (aspect) < padded box: the padded box is the cell FlashList places.
-            const padded = cell.parentElement?.parentElement?.parentElement ?? cell;
-            const image = padded.querySelector('img');
-            return {
-              box: padded.getBoundingClientRect(),
-              drawn: Boolean(image && image.complete && image.naturalWidth > 0),
-            };
-          });
-          let covered = 0;
-          let drawn = 0;
-          let points = 0;
-          for (let y = view.top + STEP / 2; y < view.bottom; y += STEP) {
-            for (let x = view.left + STEP / 2; x < view.right; x += STEP) {
-              points++;
-              const hit = boxes.find(
-                ({ box }) => x >= box.left && x < box.right && y >= box.top && y < box.bottom,
-              );
-              if (hit) {
-                covered++;
-                if (hit.drawn) drawn++;
-              }
-            }
-          }
-          fills.push(covered / points);
-          pictureFills.push(drawn / points);
-        };
-        let fling = 0;
-        let start = 0;
-        let last = 0;
-        let position = list.scrollTop;
-        const frame = (now: number) => {
-          if (start === 0) {
-            start = now;
-            last = now;
-          }
-          const elapsed = now - start;
-          const speed = velocity * Math.exp(-elapsed / decayMs);
-          position += (speed * (now - last)) / 1000;
-          last = now;
-          list.scrollTop = position;
-          measure();
-          if (elapsed < flingMs) {
-            requestAnimationFrame(frame);
-            return;
-          }
-          if (++fling < flings) {
-            start = 0;
-            requestAnimationFrame(frame);
-            return;
-          }
-          const mean = (values: number[]) => values.reduce((a, b) => a + b, 0) / values.length;
-          resolve({
-            meanFill: mean(fills),
-            minFill: Math.min(...fills),
-            meanPictureFill: mean(pictureFills),
-            frames: fills.length,
-          });
-        };
-        requestAnimationFrame(frame);
-      }),
-    [FLING_VELOCITY, FLING_DECAY_MS, FLING_MS, FLINGS] as const,
-  );
+  return page.evaluate(flingScript(FLING_VELOCITY, FLING_DECAY_MS, FLING_MS, FLINGS)) as Promise<
+    Omit<FlingFill, 'viewport' | 'columns'>
+  >;
 }
+
+/** Plain text, as `watchFirstTile`: the page has none of the compiler's helpers. */
+const flingScript = (velocity: number, decayMs: number, flingMs: number, flings: number) => `
+  new Promise((resolve, reject) => {
+    const cells = () => Array.from(document.querySelectorAll('[role="button"][data-testid^="thumbnail-"]'));
+    let list = cells()[0] ? cells()[0].parentElement : null;
+    while (list && !(list.scrollHeight > list.clientHeight && /auto|scroll/.test(getComputedStyle(list).overflowY)))
+      list = list.parentElement;
+    if (!list) {
+      reject(new Error('no scrolling grid on the page'));
+      return;
+    }
+    const fills = [];
+    const pictureFills = [];
+    const STEP = 8;
+    const measure = () => {
+      const view = list.getBoundingClientRect();
+      const boxes = cells().map((cell) => {
+        // Thumbnail < its tile < cell (aspect) < padded box: the padded box is what FlashList places.
+        const padded = (cell.parentElement && cell.parentElement.parentElement && cell.parentElement.parentElement.parentElement) || cell;
+        const image = padded.querySelector('img');
+        return { box: padded.getBoundingClientRect(), drawn: Boolean(image && image.complete && image.naturalWidth > 0) };
+      });
+      // Each box marks the points of an 8-px lattice that it covers: one pass over the boxes.
+      const columns = Math.ceil(view.width / STEP - 0.5);
+      const rows = Math.ceil(view.height / STEP - 0.5);
+      const marks = new Uint8Array(columns * rows);
+      for (const { box, drawn } of boxes) {
+        const x0 = Math.max(0, Math.ceil((box.left - view.left) / STEP - 0.5));
+        const x1 = Math.min(columns, Math.ceil((box.right - view.left) / STEP - 0.5));
+        const y0 = Math.max(0, Math.ceil((box.top - view.top) / STEP - 0.5));
+        const y1 = Math.min(rows, Math.ceil((box.bottom - view.top) / STEP - 0.5));
+        for (let y = y0; y < y1; y++)
+          for (let x = x0; x < x1; x++) marks[y * columns + x] = Math.max(marks[y * columns + x], drawn ? 2 : 1);
+      }
+      const points = marks.length;
+      let covered = 0;
+      let drawn = 0;
+      for (const mark of marks) {
+        if (mark > 0) covered++;
+        if (mark === 2) drawn++;
+      }
+      fills.push(covered / points);
+      pictureFills.push(drawn / points);
+    };
+    let fling = 0;
+    let start = 0;
+    let last = 0;
+    let position = list.scrollTop;
+    const mean = (values) => values.reduce((a, b) => a + b, 0) / values.length;
+    const frame = (now) => {
+      if (start === 0) {
+        start = now;
+        last = now;
+      }
+      const elapsed = now - start;
+      position += (${velocity} * Math.exp(-elapsed / ${decayMs}) * (now - last)) / 1000;
+      last = now;
+      list.scrollTop = position;
+      measure();
+      if (elapsed >= ${flingMs}) {
+        fling++;
+        start = 0;
+      }
+      if (fling < ${flings}) {
+        requestAnimationFrame(frame);
+        return;
+      }
+      resolve({
+        meanFill: mean(fills),
+        minFill: Math.min(...fills),
+        meanPictureFill: mean(pictureFills),
+        frames: fills.length,
+      });
+    };
+    requestAnimationFrame(frame);
+  })
+`;
 
 /** Setting 4 at each viewport, the big category opened and flung. */
 async function measureFlingFill(

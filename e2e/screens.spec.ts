@@ -127,6 +127,10 @@ const sheetWithin = async (
   const b = await box(sheet);
   expect(b.y, `${what}: below the top of the window`).toBeGreaterThanOrEqual(0);
   expect(b.y + b.height, `${what}: above its bottom`).toBeLessThanOrEqual(size.height + 1);
+  // Nothing of the content is cut off by the sheet's edges.
+  const content = await box(page.getByTestId(`${await sheet.getAttribute('data-testid')}-content`));
+  expect(content.y, `${what}: its content's top`).toBeGreaterThanOrEqual(b.y);
+  expect(content.y + content.height, `${what}: its content's bottom`).toBeLessThanOrEqual(b.y + b.height + 1);
 };
 
 test.describe('every window size', () => {
