@@ -309,8 +309,9 @@ test.describe('large screens @screenshots', () => {
     await page.waitForTimeout(FADES_MS);
     await page.screenshot({ path: path.join(SCREENSHOTS_DIR, 'tablet-landscape.png') });
 
+    // The sample's largest category, so that the wide grid has rows to show.
     await page.setViewportSize({ width: 1920, height: 1080 });
-    await tile(page, 'Mountains').click();
+    await tile(page, 'Sunset').click();
     await expect(thumbnails(page).first()).toBeVisible();
     await expect.poll(() => picturesLoaded(page.locator('body'))).toBe(true);
     await page.waitForTimeout(FADES_MS);
