@@ -66,6 +66,8 @@ export interface FlingFill {
   /** The mean share covered by cells whose thumbnail had been drawn. */
   meanPictureFill: number;
   frames: number;
+  /** How far the flings took the grid, in px. */
+  distance: number;
 }
 
 export interface BrowseBenchResult {
@@ -220,6 +222,7 @@ const flingScript = (velocity: number, decayMs: number, flingMs: number, flings:
     let start = 0;
     let last = 0;
     let position = list.scrollTop;
+    const from = position;
     const mean = (values) => values.reduce((a, b) => a + b, 0) / values.length;
     const frame = (now) => {
       if (start === 0) {
@@ -244,6 +247,7 @@ const flingScript = (velocity: number, decayMs: number, flingMs: number, flings:
         minFill: Math.min(...fills),
         meanPictureFill: mean(pictureFills),
         frames: fills.length,
+        distance: Math.round(list.scrollTop - from),
       });
     };
     requestAnimationFrame(frame);
@@ -476,7 +480,7 @@ export async function runBrowseBench(options: BrowseBenchOptions = {}): Promise<
       const percent = (share: number) => `${(share * 100).toFixed(1)}%`;
       console.log(
         `  flinging it at ${f.viewport.width} x ${f.viewport.height}, ${f.columns} columns: viewport filled ` +
-          `${percent(f.meanFill)} on average, ${percent(f.minFill)} at worst, over ${f.frames} frames ` +
+          `${percent(f.meanFill)} on average, ${percent(f.minFill)} at worst, over ${f.frames} frames and ${f.distance} px ` +
           `(goal ${percent(FLING_GOAL)}: ${f.meanFill >= FLING_GOAL ? 'met' : 'MISSED'}); thumbnails drawn ${percent(f.meanPictureFill)}`,
       );
     }
