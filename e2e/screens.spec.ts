@@ -18,6 +18,7 @@ import {
 import { expect, test } from './fixtures';
 
 const SIZES = [
+  { name: 'the narrowest window', width: 320, height: 640 },
   { name: 'a phone', width: 360, height: 780 },
   { name: 'a tall phone', width: 412, height: 892 },
   { name: 'a phone held sideways', width: 892, height: 412 },
@@ -243,6 +244,12 @@ test.describe('every window size', () => {
     await expect(picture).toHaveAttribute('aria-label', name ?? '');
     await expect.poll(async () => (await box(picture)).height).toBeGreaterThanOrEqual(412 - 0.5);
     expect((await box(picture)).width).toBeGreaterThanOrEqual(892 - 0.5);
+
+    // The grid was resized under the viewer: back on it, the same wallpaper is in view.
+    await page.goBack();
+    await expect(picture).toHaveCount(0);
+    await expect.poll(() => firstRowCount(thumbnails(page))).toBe(gridColumns(3, 892));
+    await expect(kept).toBeInViewport();
   });
 
   test('in a desktop window the wheel and a pinch zoom the viewer about the pointer, and a double click as a double tap', async ({

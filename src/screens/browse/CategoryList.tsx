@@ -28,13 +28,13 @@ export function CategoryList({
   categories: readonly Category[];
   showSort: boolean;
 }) {
-  const { listRef, onLoad, onLayout, onScroll, onCommitLayoutEffect } =
+  const { listRef, onLoad, onLayout, onScroll, onCommitLayoutEffect, forgetOffset } =
     useRestoredScroll<Category>(listRestorationId());
   const { translateY, onOffset } = useFloatingHeader(HEADER_HEIGHT);
   // Wide windows get columns of tiles rather than bands across the window; a tile keeps its height.
   const { width } = useWindowDimensions();
   const columns = categoryColumns(width);
-  const noteFirst = useKeptFirstItem(listRef, String(columns));
+  const kept = useKeptFirstItem(listRef, String(columns));
   return (
     <View style={styles.page}>
       <FlashList
@@ -48,12 +48,18 @@ export function CategoryList({
         keyboardShouldPersistTaps="always"
         keyboardDismissMode="none"
         onLoad={onLoad}
-        onLayout={onLayout}
-        onCommitLayoutEffect={onCommitLayoutEffect}
+        onLayout={(event) => {
+          onLayout(event);
+          if (kept.onLayout(event)) forgetOffset();
+        }}
+        onCommitLayoutEffect={() => {
+          onCommitLayoutEffect();
+          kept.onCommit();
+        }}
         onScroll={(event) => {
           onOffset(event.nativeEvent.contentOffset.y);
           onScroll(event);
-          noteFirst();
+          kept.onScroll(event);
         }}
         scrollEventThrottle={16}
       />

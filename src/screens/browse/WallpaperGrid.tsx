@@ -35,10 +35,10 @@ export interface WallpaperGridProps {
 
 /** Cells are built as they scroll into view. */
 export function WallpaperGrid({ wallpapers, columns, tagPrefix }: WallpaperGridProps) {
-  const { listRef, onLoad, onLayout, onScroll, onCommitLayoutEffect } =
+  const { listRef, onLoad, onLayout, onScroll, onCommitLayoutEffect, forgetOffset } =
     useRestoredScroll<Wallpaper>(gridRestorationId());
   const { width } = useWindowDimensions();
-  const noteFirst = useKeptFirstItem(listRef, `${columns}/${width}`);
+  const kept = useKeptFirstItem(listRef, `${columns}/${width}`);
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<Wallpaper>) => (
       <View style={cellPadding(index, columns)}>
@@ -56,11 +56,17 @@ export function WallpaperGrid({ wallpapers, columns, tagPrefix }: WallpaperGridP
       numColumns={columns}
       renderItem={renderItem}
       onLoad={onLoad}
-      onLayout={onLayout}
-      onCommitLayoutEffect={onCommitLayoutEffect}
+      onLayout={(event) => {
+        onLayout(event);
+        if (kept.onLayout(event)) forgetOffset();
+      }}
+      onCommitLayoutEffect={() => {
+        onCommitLayoutEffect();
+        kept.onCommit();
+      }}
       onScroll={(event) => {
         onScroll(event);
-        noteFirst();
+        kept.onScroll(event);
       }}
       scrollEventThrottle={32}
     />
