@@ -56,6 +56,20 @@ export interface FreshStartResult {
   breakdown: FreshStartBreakdown;
 }
 
+/** The share of the grid's viewport covered by built cells while a category is flung. */
+export interface FlingFill {
+  viewport: { width: number; height: number };
+  columns: number;
+  /** Over every frame of the flings: the mean share, and the worst frame's. */
+  meanFill: number;
+  minFill: number;
+  /** The mean share covered by cells whose thumbnail had been drawn. */
+  meanPictureFill: number;
+  frames: number;
+  /** How far the flings took the grid, in px. */
+  distance: number;
+}
+
 export interface BrowseBenchResult {
   wallpapers: number;
   /** Navigation start to the first frame that shows a category tile, one value per run. */
@@ -63,6 +77,8 @@ export interface BrowseBenchResult {
   medianFirstTileMs: number;
   /** Grid cells built once the 10,000-wallpaper category has settled. */
   gridCellsMounted: number;
+  /** Setting 4 (the most columns) at a phone's size and in a 1920 x 1080 window. */
+  fling: FlingFill[];
   fresh: FreshStartResult;
 }
 
@@ -135,6 +151,146 @@ async function settledCellCount(page: Page): Promise<number> {
     if (now === last && now > 0) return now;
     last = now;
     await page.waitForTimeout(500);
+  }
+}
+
+const FLING_GOAL = 0.95;
+// A fling as a finger gives one on a phone: 6,000 dp/s, slowing as Android's scroller does
+// (about a third of a second to lose two thirds of its speed), five in a row down the grid.
+const FLING_VELOCITY = 6000;
+const FLING_DECAY_MS = 350;
+const FLING_MS = 1200;
+const FLINGS = 5;
+
+/**
+ * Flings the open grid and, in every frame, measures how much of the list's viewport the built
+ * cells cover. Measured in the frame callback right after the scroll moves, before the list has
+ * heard of it: what that frame paints, the worst case. A cell counts with its spacing (the
+ * padded box FlashList lays out), so a full screen of cells is 100%.
+ */
+async function measureFling(page: Page): Promise<Omit<FlingFill, 'viewport' | 'columns'>> {
+  return page.evaluate(flingScript(FLING_VELOCITY, FLING_DECAY_MS, FLING_MS, FLINGS)) as Promise<
+    Omit<FlingFill, 'viewport' | 'columns'>
+  >;
+}
+
+/** Plain text, as `watchFirstTile`: the page has none of the compiler's helpers. */
+const flingScript = (velocity: number, decayMs: number, flingMs: number, flings: number) => `
+  new Promise((resolve, reject) => {
+    const cells = () => Array.from(document.querySelectorAll('[role="button"][data-testid^="thumbnail-"]'));
+    let list = cells()[0] ? cells()[0].parentElement : null;
+    while (list && !(list.scrollHeight > list.clientHeight && /auto|scroll/.test(getComputedStyle(list).overflowY)))
+      list = list.parentElement;
+    if (!list) {
+      reject(new Error('no scrolling grid on the page'));
+      return;
+    }
+    const fills = [];
+    const pictureFills = [];
+    const STEP = 8;
+    const measure = () => {
+      const view = list.getBoundingClientRect();
+      const boxes = cells().map((cell) => {
+        // Thumbnail < its tile < cell (aspect) < padded box: the padded box is what FlashList places.
+        const padded = (cell.parentElement && cell.parentElement.parentElement && cell.parentElement.parentElement.parentElement) || cell;
+        const image = padded.querySelector('img');
+        return { box: padded.getBoundingClientRect(), drawn: Boolean(image && image.complete && image.naturalWidth > 0) };
+      });
+      // Each box marks the points of an 8-px lattice that it covers: one pass over the boxes.
+      const columns = Math.ceil(view.width / STEP - 0.5);
+      const rows = Math.ceil(view.height / STEP - 0.5);
+      const marks = new Uint8Array(columns * rows);
+      for (const { box, drawn } of boxes) {
+        const x0 = Math.max(0, Math.ceil((box.left - view.left) / STEP - 0.5));
+        const x1 = Math.min(columns, Math.ceil((box.right - view.left) / STEP - 0.5));
+        const y0 = Math.max(0, Math.ceil((box.top - view.top) / STEP - 0.5));
+        const y1 = Math.min(rows, Math.ceil((box.bottom - view.top) / STEP - 0.5));
+        for (let y = y0; y < y1; y++)
+          for (let x = x0; x < x1; x++) marks[y * columns + x] = Math.max(marks[y * columns + x], drawn ? 2 : 1);
+      }
+      const points = marks.length;
+      let covered = 0;
+      let drawn = 0;
+      for (const mark of marks) {
+        if (mark > 0) covered++;
+        if (mark === 2) drawn++;
+      }
+      fills.push(covered / points);
+      pictureFills.push(drawn / points);
+    };
+    let fling = 0;
+    let start = 0;
+    let last = 0;
+    let position = list.scrollTop;
+    const from = position;
+    const mean = (values) => values.reduce((a, b) => a + b, 0) / values.length;
+    const frame = (now) => {
+      if (start === 0) {
+        start = now;
+        last = now;
+      }
+      const elapsed = now - start;
+      position += (${velocity} * Math.exp(-elapsed / ${decayMs}) * (now - last)) / 1000;
+      last = now;
+      list.scrollTop = position;
+      measure();
+      if (elapsed >= ${flingMs}) {
+        fling++;
+        start = 0;
+      }
+      if (fling < ${flings}) {
+        requestAnimationFrame(frame);
+        return;
+      }
+      resolve({
+        meanFill: mean(fills),
+        minFill: Math.min(...fills),
+        meanPictureFill: mean(pictureFills),
+        frames: fills.length,
+        distance: Math.round(list.scrollTop - from),
+      });
+    };
+    requestAnimationFrame(frame);
+  })
+`;
+
+/** Setting 4 at each viewport, the big category opened and flung. */
+async function measureFlingFill(
+  context: BrowserContext,
+  viewports: readonly { width: number; height: number }[],
+): Promise<FlingFill[]> {
+  const page = await context.newPage();
+  try {
+    await page.setViewportSize(viewports[0]);
+    await page.goto('/');
+    await tile(page, BIG_CATEGORY).waitFor({ timeout: 30_000 });
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    const row = page.getByRole('button', { name: /^Grid columns, / });
+    for (let i = 0; i < 3 && (await row.getAttribute('aria-label')) !== 'Grid columns, 4'; i++)
+      await row.click();
+    await page.getByRole('button', { name: 'Grid columns, 4' }).waitFor();
+    await page.getByRole('tab', { name: 'Wallpapers' }).click();
+    const results: FlingFill[] = [];
+    for (const viewport of viewports) {
+      await page.setViewportSize(viewport);
+      await tile(page, BIG_CATEGORY).click();
+      await page
+        .getByRole('button', { name: /^Wallpaper \d+ of \d+/ })
+        .first()
+        .waitFor();
+      await settledCellCount(page);
+      const columns = await page
+        .locator('[role="button"][data-testid^="thumbnail-"]')
+        .evaluateAll((nodes) => {
+          const tops = nodes.map((node) => Math.round(node.getBoundingClientRect().top));
+          return tops.filter((top) => top === Math.min(...tops)).length;
+        });
+      results.push({ viewport, columns, ...(await measureFling(page)) });
+      await page.getByRole('button', { name: 'Back' }).click();
+    }
+    return results;
+  } finally {
+    await page.close();
   }
 }
 
@@ -296,6 +452,10 @@ export async function runBrowseBench(options: BrowseBenchOptions = {}): Promise<
       }
       await page.close();
     }
+    const fling = await measureFlingFill(context, [
+      { width: 412, height: 860 },
+      { width: 1920, height: 1080 },
+    ]);
     const catalogRequests = services.state.stats.catalog.a + services.state.stats.catalog.b;
     if (catalogRequests !== 1) throw new Error(`expected one catalogue download, saw ${catalogRequests}`);
     await context.close();
@@ -307,6 +467,7 @@ export async function runBrowseBench(options: BrowseBenchOptions = {}): Promise<
       firstTileMs,
       medianFirstTileMs: median(firstTileMs),
       gridCellsMounted,
+      fling,
       fresh,
     };
     if (options.print === false) return result;
@@ -315,6 +476,14 @@ export async function runBrowseBench(options: BrowseBenchOptions = {}): Promise<
       `  navigation start to first category tile: median ${result.medianFirstTileMs} ms (runs: ${firstTileMs.join(', ')} ms)`,
     );
     console.log(`  grid cells built after opening the ${WALLPAPERS}-wallpaper category: ${gridCellsMounted}`);
+    for (const f of fling) {
+      const percent = (share: number) => `${(share * 100).toFixed(1)}%`;
+      console.log(
+        `  flinging it at ${f.viewport.width} x ${f.viewport.height}, ${f.columns} columns: viewport filled ` +
+          `${percent(f.meanFill)} on average, ${percent(f.minFill)} at worst, over ${f.frames} frames and ${f.distance} px ` +
+          `(goal ${percent(FLING_GOAL)}: ${f.meanFill >= FLING_GOAL ? 'met' : 'MISSED'}); thumbnails drawn ${percent(f.meanPictureFill)}`,
+      );
+    }
     console.log(
       `browse: fresh profile, ${FRESH_WALLPAPERS} wallpapers synced in the browser, navigation start to the first ` +
         `"${FRESH_TILE}" tile: median ${fresh.fresh_first_tile_ms} ms, against ${fresh.stored_first_tile_ms} ms ` +

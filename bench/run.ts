@@ -435,6 +435,7 @@ async function main(): Promise<void> {
             browse: {
               first_tile_ms: browse.medianFirstTileMs,
               grid_cells_mounted: browse.gridCellsMounted,
+              fling_fill: browse.fling,
               fresh_start: browse.fresh,
             },
           }

@@ -1,13 +1,15 @@
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
-import { Animated, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { Category } from '@/data/catalog';
 
 import { CategoryTile } from './CategoryTile';
+import { categoryColumns } from '../common/layout';
 import { useRestoredScroll } from '../common/pageStorage';
 import { listRestorationId } from '../common/screenLiterals';
 import { HEADER_HEIGHT, SearchSortHeader } from './SearchSortHeader';
 import { useFloatingHeader } from './useFloatingHeader';
+import { useKeptFirstItem } from '../common/useKeptFirstItem';
 
 export const TILE_HEIGHT = 162;
 const END_SPACE = 26;
@@ -26,18 +28,24 @@ export function CategoryList({
   categories: readonly Category[];
   showSort: boolean;
 }) {
-  const { listRef, onLoad, onLayout, onScroll, onCommitLayoutEffect } =
+  const { listRef, onLoad, onLayout, onScroll, onCommitLayoutEffect, forgetOffset } =
     useRestoredScroll<Category>(listRestorationId());
   const { translateY, onOffset } = useFloatingHeader(HEADER_HEIGHT);
+  // Wide windows get columns of tiles rather than bands across the window; a tile keeps its height.
+  const { width } = useWindowDimensions();
+  const columns = categoryColumns(width);
+  const kept = useKeptFirstItem(listRef, String(columns));
   return (
     <View style={styles.page}>
-      {/* First in the page, so that it is read and reached first; drawn over the list. */}
-      <Animated.View style={[styles.header, { transform: [{ translateY }] }]}>
+      {/* First in the page, so that it is read and reached first; drawn over the list. It spans the
+          window so that the bounded header can centre in it; the sides let taps through. */}
+      <Animated.View style={[styles.header, { transform: [{ translateY }] }]} pointerEvents="box-none">
         <SearchSortHeader showSort={showSort} />
       </Animated.View>
       <FlashList
         ref={listRef}
         data={categories}
+        numColumns={columns}
         renderItem={renderTile}
         ListHeaderComponent={<View style={styles.headerSpace} />}
         ListFooterComponent={<View style={styles.endSpace} />}
@@ -45,11 +53,18 @@ export function CategoryList({
         keyboardShouldPersistTaps="always"
         keyboardDismissMode="none"
         onLoad={onLoad}
-        onLayout={onLayout}
-        onCommitLayoutEffect={onCommitLayoutEffect}
+        onLayout={(event) => {
+          onLayout(event);
+          if (kept.onLayout(event)) forgetOffset();
+        }}
+        onCommitLayoutEffect={() => {
+          onCommitLayoutEffect();
+          kept.onCommit();
+        }}
         onScroll={(event) => {
           onOffset(event.nativeEvent.contentOffset.y);
           onScroll(event);
+          kept.onScroll(event);
         }}
         scrollEventThrottle={16}
       />

@@ -20,7 +20,18 @@ export function CategoryScreen({ route, navigation }: Props) {
   const [category] = useState(() => categoryFromArgs(route.params));
   useEffect(() => navigation.addListener('beforeRemove', returnFocusToOpener), [navigation]);
   return (
-    <View style={[styles.screen, { backgroundColor: theme.colors.background, paddingTop: insets.top }]}>
+    // Clear of a side navigation bar or cut-out when the phone is held sideways.
+    <View
+      style={[
+        styles.screen,
+        {
+          backgroundColor: theme.colors.background,
+          paddingTop: insets.top,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+        },
+      ]}
+    >
       <TitleBar title={category.name} onBack={() => navigation.goBack()} />
       <View role="main" style={styles.body}>
         <PageStorageScope storageKey={route.key}>

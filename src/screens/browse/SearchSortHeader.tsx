@@ -17,8 +17,11 @@ import {
 import { searchFieldLabel } from '../settings/settingsScreenLiterals';
 import { useShowSnack } from '../common/snackbar';
 import { useAppTheme } from '../common/theme';
+import { MAX_CONTENT_WIDTH } from '../common/layout';
 
 export const HEADER_HEIGHT = 42;
+/** The buttons' touch area, taller than the bar: it reaches 3 dp above and below it. */
+const BUTTON_BOX = 48;
 const CONFIRMATION_MS = 1000;
 
 /**
@@ -52,7 +55,7 @@ export function SearchSortHeader({ showSort }: { showSort: boolean }) {
         icon={storedText === '' ? 'search' : 'clear'}
         label={storedText === '' ? searchLabel() : clearSearchLabel()}
         rippleRadius={20}
-        boxSize={HEADER_HEIGHT}
+        boxSize={BUTTON_BOX}
         colour={foreground}
         onPress={clear}
       />
@@ -101,7 +104,7 @@ function SortButton({ colour, beforeChange }: { colour: string; beforeChange: ()
       // The name says the order in force, which the icon alone shows.
       label={`${sortLabel()}: ${order.label()}`}
       rippleRadius={26}
-      boxSize={HEADER_HEIGHT}
+      boxSize={BUTTON_BOX}
       colour={colour}
       onPress={change}
     />
@@ -109,6 +112,15 @@ function SortButton({ colour, beforeChange }: { colour: string; beforeChange: ()
 }
 
 const styles = StyleSheet.create({
-  bar: { height: HEADER_HEIGHT, flexDirection: 'row', alignItems: 'center', elevation: 4 },
+  // At most as wide as other wide content, centred over the list.
+  bar: {
+    height: HEADER_HEIGHT,
+    width: '100%',
+    maxWidth: MAX_CONTENT_WIDTH,
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    elevation: 4,
+  },
   field: { flex: 1, height: HEADER_HEIGHT, fontSize: 16, paddingHorizontal: 4 },
 });

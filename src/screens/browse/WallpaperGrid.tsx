@@ -1,11 +1,12 @@
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { Wallpaper } from '@/data/catalog';
 
 import { useRestoredScroll } from '../common/pageStorage';
 import { gridRestorationId } from '../common/screenLiterals';
+import { useKeptFirstItem } from '../common/useKeptFirstItem';
 import { Thumbnail } from './Thumbnail';
 
 export const ROW_SPACING = 2.6;
@@ -34,8 +35,10 @@ export interface WallpaperGridProps {
 
 /** Cells are built as they scroll into view. */
 export function WallpaperGrid({ wallpapers, columns, tagPrefix }: WallpaperGridProps) {
-  const { listRef, onLoad, onLayout, onScroll, onCommitLayoutEffect } =
+  const { listRef, onLoad, onLayout, onScroll, onCommitLayoutEffect, forgetOffset } =
     useRestoredScroll<Wallpaper>(gridRestorationId());
+  const { width } = useWindowDimensions();
+  const kept = useKeptFirstItem(listRef, `${columns}/${width}`);
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<Wallpaper>) => (
       <View style={cellPadding(index, columns)}>
@@ -53,9 +56,18 @@ export function WallpaperGrid({ wallpapers, columns, tagPrefix }: WallpaperGridP
       numColumns={columns}
       renderItem={renderItem}
       onLoad={onLoad}
-      onLayout={onLayout}
-      onCommitLayoutEffect={onCommitLayoutEffect}
-      onScroll={onScroll}
+      onLayout={(event) => {
+        onLayout(event);
+        if (kept.onLayout(event)) forgetOffset();
+      }}
+      onCommitLayoutEffect={() => {
+        onCommitLayoutEffect();
+        kept.onCommit();
+      }}
+      onScroll={(event) => {
+        onScroll(event);
+        kept.onScroll(event);
+      }}
       scrollEventThrottle={32}
     />
   );

@@ -1,5 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { Wallpaper } from '@/data/catalog';
 
@@ -97,7 +97,19 @@ describe('WallpaperGridPage', () => {
     expect(screen.getByTestId(icon)).toBeOnTheScreen();
   });
 
-  it('shows gridColumns cells per row and follows a change at once', async () => {
+  it('shows gridColumns cells per row in a phone-wide window, more in a wider one, and follows a change at once', async () => {
+    const window = Dimensions.get('window');
+    const resize = (width: number) =>
+      act(() => Dimensions.set({ window: { ...window, width }, screen: { ...window, width } }));
+    resize(411);
+    try {
+      await showGrid();
+    } finally {
+      resize(window.width);
+    }
+  });
+
+  async function showGrid() {
     const { appState } = await showPage('Sky', { gridColumns: 4 });
     await screen.findByTestId('thumbnail-1.jpg');
     const rowOf = (fileName: string) => cellPosition(fileName).top;
@@ -110,7 +122,17 @@ describe('WallpaperGridPage', () => {
     await waitFor(() => expect(rowOf('3.jpg')).toBeGreaterThan(rowOf('2.jpg')));
     expect(rowOf('2.jpg')).toBe(rowOf('1.jpg'));
     expect(cellPosition('3.jpg').left).toBe(cellPosition('1.jpg').left);
-  });
+
+    // Three phone widths wide: setting 2 keeps its tile width with six columns.
+    act(() =>
+      Dimensions.set({
+        window: { ...Dimensions.get('window'), width: 3 * 411 },
+        screen: { ...Dimensions.get('window'), width: 3 * 411 },
+      }),
+    );
+    await waitFor(() => expect(rowOf('6.jpg')).toBe(rowOf('1.jpg')));
+    expect(cellPosition('6.jpg').left).toBeGreaterThan(cellPosition('5.jpg').left);
+  }
 
   it.each(['favourites', 'all', 'Sky'] as const)(
     'while the service redirects, the %s page shows only the notice',

@@ -1,3 +1,6 @@
+import { useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import { appStateEntry } from '@/state/entries';
 import { useSelect, useWatch } from '@/core/registryScope';
 import type { StreamEntry } from '@/core/registry';
@@ -10,6 +13,7 @@ import {
 } from '@/state/catalogEntries';
 
 import { ErrorView } from '../common/ErrorView';
+import { gridColumns } from '../common/layout';
 import { EmptyState, LoadingIndicator } from '../common/ListStates';
 import { RedirectedPage } from './RedirectNotice';
 import { WallpaperGrid } from './WallpaperGrid';
@@ -42,7 +46,11 @@ export function WallpaperGridPage(props: WallpaperGridPageProps) {
 }
 
 function WatchedGrid(props: WallpaperGridPageProps) {
-  const columns = useSelect(appStateEntry, (state) => state.gridColumns);
+  const setting = useSelect(appStateEntry, (state) => state.gridColumns);
+  // The grid spans the window but for the side insets of a phone held sideways, so its columns
+  // follow the window's width as it changes.
+  const insets = useSafeAreaInsets();
+  const columns = gridColumns(setting, useWindowDimensions().width - insets.left - insets.right);
   const { entry, tagPrefix } = gridSource(props);
   const list = useWatch(entry);
   switch (list.status) {

@@ -11,6 +11,7 @@ import { closeOnBrowserBack } from '@/platform/browserHistory';
 import { coverPageForModal } from '@/platform/modalCover';
 
 import { useDisplaySettings } from './displaySettings';
+import { contentWidth } from './layout';
 
 export type BottomSheetProps = {
   visible: boolean;
@@ -47,7 +48,9 @@ export const SHEET_BOTTOM_PADDING = 8;
 export function BottomSheet({ visible, onClose, label, children, testID, opener }: BottomSheetProps) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
-  const { height: windowHeight } = useWindowDimensions();
+  const { width: windowWidth, height: windowHeight } = useWindowDimensions();
+  // Full width on a phone; at most 600 dp and centred in a wider window.
+  const width = contentWidth(windowWidth);
   // Stays mounted after `visible` clears until the slide-out has run.
   const [mounted, setMounted] = useState(visible);
   const sheetHeight = useSharedValue(windowHeight);
@@ -142,7 +145,17 @@ export function BottomSheet({ visible, onClose, label, children, testID, opener 
             accessibilityViewIsModal
             // Where the focus goes first, so that the dialog's content is what is read.
             tabIndex={-1}
-            style={[styles.sheet, { backgroundColor: theme.colors.surface }, sheetStyle]}
+            style={[
+              styles.sheet,
+              {
+                backgroundColor: theme.colors.surface,
+                width,
+                left: (windowWidth - width) / 2,
+                // Under the status bar at most, in a phone held sideways too.
+                maxHeight: windowHeight - insets.top,
+              },
+              sheetStyle,
+            ]}
             onLayout={(event) => {
               sheetHeight.set(event.nativeEvent.layout.height);
             }}
@@ -174,8 +187,6 @@ const styles = StyleSheet.create({
   scrim: { backgroundColor: '#000' },
   sheet: {
     position: 'absolute',
-    left: 0,
-    right: 0,
     bottom: 0,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,

@@ -6,7 +6,8 @@ import { backLabel } from './screenLiterals';
 import { useAppTheme } from './theme';
 
 export const TITLE_BAR_HEIGHT = 48;
-const LEADING_WIDTH = 44;
+// As wide as the bar is high: the back button's touch area is 48 dp square.
+const LEADING_WIDTH = TITLE_BAR_HEIGHT;
 const TITLE_SPACING = 6;
 
 /** A Material Design 2 app bar: the primary colour in the light theme, the surface in the dark. */

@@ -77,5 +77,11 @@ export function useRestoredScroll<T>(restorationId: string) {
     [bucket, key],
   );
 
-  return { listRef, onLoad, onLayout, onScroll, onCommitLayoutEffect: restore };
+  // The list has been brought to an item instead (the window changed size while it was hidden):
+  // the stored offset belongs to the old layout and is no longer restored.
+  const forgetOffset = useCallback(() => {
+    view.current.pending = false;
+  }, []);
+
+  return { listRef, onLoad, onLayout, onScroll, onCommitLayoutEffect: restore, forgetOffset };
 }

@@ -35,7 +35,16 @@ export function BottomNavBar({
     <View role="navigation">
       <View
         role="tablist"
-        style={[styles.bar, { backgroundColor: theme.colors.surface, paddingBottom: insets.bottom }]}
+        // Held sideways, a phone's navigation bar and cut-out sit at a side: the items stay clear of them.
+        style={[
+          styles.bar,
+          {
+            backgroundColor: theme.colors.surface,
+            paddingBottom: insets.bottom,
+            paddingLeft: insets.left,
+            paddingRight: insets.right,
+          },
+        ]}
       >
         {items.map((item, index) => {
           const isSelected = index === selected;

@@ -41,7 +41,8 @@ export function HomeScreen() {
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background, paddingTop: insets.top }]}>
-      <View role="main" style={styles.screen}>
+      {/* Clear of a side navigation bar or cut-out when the phone is held sideways. */}
+      <View role="main" style={[styles.screen, { paddingLeft: insets.left, paddingRight: insets.right }]}>
         <ScreenHeading title={appTitle} />
         <SnackHost>
           <PageStorageScope key={section.storageKey} storageKey={section.storageKey}>

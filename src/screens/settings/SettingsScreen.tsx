@@ -25,6 +25,7 @@ import {
   rateAppTitle,
 } from './settingsScreenLiterals';
 import { useAppTheme } from '../common/theme';
+import { MAX_CONTENT_WIDTH } from '../common/layout';
 
 /**
  * The column count after `columns`: 2, 3 and 4 go round, and any other stored
@@ -132,7 +133,8 @@ export function SettingsScreen() {
 }
 
 const styles = StyleSheet.create({
-  list: { paddingVertical: 8 },
+  // At most as wide as other wide content, centred in a wide window.
+  list: { paddingVertical: 8, width: '100%', maxWidth: MAX_CONTENT_WIDTH, alignSelf: 'center' },
   colourChip: { width: 55, height: 28, borderRadius: 14.8 },
   columns: { marginHorizontal: 16.4, fontSize: 28, lineHeight: 36 },
 });

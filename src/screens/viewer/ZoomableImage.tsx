@@ -2,7 +2,7 @@
 // be pinched, double-tapped and panned, and never goes below that scale nor
 // above twice it. Until the full image arrives the tile's thumbnail covers
 // the view, with a spinner unless the image is known to be cached.
-import { type Ref, useEffect, useState } from 'react';
+import { type Ref, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { ResumableZoom, type ResumableZoomRefType } from 'react-native-zoom-toolkit';
@@ -11,10 +11,12 @@ import type { Wallpaper } from '@/data/catalog';
 import { fullImage, IMAGE_DISPLAY, thumbnailImage } from '@/data/imageAddresses';
 import { FullImage, isCachedOnDisk, knownCached } from '@/platform/fullImage';
 import { CachedImage } from '@/platform/image';
+import { usePointerWheel } from '@/platform/pointerWheel';
 
 import { coverScale, type Frame, type Size } from './framing';
 import { loadingLabel } from '../common/screenLiterals';
 import { pictureName } from '../common/wallpaperNames';
+import { wheelZoom } from './wheelZoom';
 
 /** Zoom is measured from the covering scale. */
 export const MIN_ZOOM = 1;
@@ -63,13 +65,41 @@ export function ZoomableImage({ wallpaper, view, zoomRef, frame, pictureRef }: Z
 
   const content = coveringSize(wallpaper, view);
   const framed = frame ?? { left: 0, top: 0, width: view.width, height: view.height };
+
+  // The zoom is used here too (the wheel, a new window size); the owner reads the same one.
+  const zoom = useRef<ResumableZoomRefType>(null);
+  useImperativeHandle(zoomRef, () => zoom.current as ResumableZoomRefType, []);
+
+  // A new window size (a rotation, a resized window) lays the picture out to cover the new view:
+  // the old zoom and pan would no longer keep it covering, so it starts again unzoomed.
+  const laidOutFor = useRef(view);
+  useEffect(() => {
+    const before = laidOutFor.current;
+    laidOutFor.current = view;
+    if (before.width !== view.width || before.height !== view.height) zoom.current?.reset(false);
+  }, [view]);
+
+  // In a browser window the wheel and a trackpad's pinch zoom about the pointer. The zoom's
+  // bounds are the frame's, so the pointer is taken from the frame's corner.
+  const area = useRef<View>(null);
+  usePointerWheel(area, (turn) => {
+    const current = zoom.current?.getState();
+    if (!current) return;
+    const pointer = { x: turn.x - framed.left, y: turn.y - framed.top };
+    const next = wheelZoom(current, framed, content, pointer, turn.deltaY, turn.pinch, {
+      minScale: MIN_ZOOM,
+      maxScale: MAX_ZOOM,
+    });
+    zoom.current?.setTransformState(next, false);
+  });
+
   return (
-    <View style={[styles.area, view]}>
+    <View style={[styles.area, view]} ref={area}>
       {/* The zoom measures its bounds against the frame, so a pan can bring any edge of the
           picture to the frame's edge and no further; the picture, as large as covers the whole
           view, overflows the frame into the shaded margin around it. */}
       <ResumableZoom
-        ref={zoomRef}
+        ref={zoom}
         style={{ position: 'absolute', ...framed }}
         minScale={MIN_ZOOM}
         maxScale={MAX_ZOOM}

@@ -1,0 +1,70 @@
+import type { FlashListRef } from '@shopify/flash-list';
+import { type RefObject, useCallback, useEffect, useRef } from 'react';
+import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+
+// For this long after showing again the list is brought back to the item at each layout (a list
+// shown again lays its cells out for its new width over a few commits), and its scrolls, which
+// are the browser's and the bringing back's, are not the user's.
+const SHOWN_SETTLE_MS = 500;
+
+/**
+ * Keeps the first item in view in view when the list is laid out anew (`layout` names the
+ * layout: the window's width, the columns). A scroll offset means another item once the rows
+ * change height or hold more items, so the list goes back to the item rather than the offset.
+ * `onScroll` notes the first item; scrolls that the new layout causes before it has been
+ * brought back (the browser clamps the offset of a shorter page) are not noted.
+ *
+ * A list that is hidden (under another screen, on the web) when the layout changes is brought
+ * back once it is shown again: `onLayout` then answers true, and the owner drops any offset it
+ * was about to restore.
+ */
+export function useKeptFirstItem<T>(listRef: RefObject<FlashListRef<T> | null>, layout: string) {
+  const first = useRef(0);
+  const settled = useRef(layout);
+  const view = useRef({ height: 0, owed: false, settlingUntil: 0 });
+
+  const bringBack = useCallback(() => {
+    const index = first.current;
+    if (index > 0) void listRef.current?.scrollToIndex({ index, animated: false });
+  }, [listRef]);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      // A list being hidden reports a scroll to the top of a view without height: not the user's.
+      if (layout !== settled.current || view.current.height === 0) return;
+      if (Date.now() < view.current.settlingUntil) return;
+      if (!(event.nativeEvent.layoutMeasurement?.height > 0)) return;
+      const index = listRef.current?.getFirstVisibleIndex();
+      if (index !== undefined && index >= 0) first.current = index;
+    },
+    [listRef, layout],
+  );
+
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent): boolean => {
+      const v = view.current;
+      const shown = v.height === 0 && event.nativeEvent.layout.height > 0;
+      v.height = event.nativeEvent.layout.height;
+      if (!shown || !v.owed) return false;
+      v.owed = false;
+      v.settlingUntil = Date.now() + SHOWN_SETTLE_MS;
+      bringBack();
+      return true;
+    },
+    [bringBack],
+  );
+
+  /** For the list's `onCommitLayoutEffect`: the layouts just after showing again bring it back too. */
+  const onCommit = useCallback(() => {
+    if (Date.now() < view.current.settlingUntil) bringBack();
+  }, [bringBack]);
+
+  useEffect(() => {
+    if (settled.current === layout) return;
+    settled.current = layout;
+    if (view.current.height === 0) view.current.owed = true;
+    else bringBack();
+  }, [layout, bringBack]);
+
+  return { onScroll, onLayout, onCommit };
+}
