@@ -1,14 +1,15 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 
-import { CategoryScreen } from './browse/CategoryScreen';
 import { HomeScreen } from './home/HomeScreen';
 import type { RootStackParamList } from './common/routes';
-import { WallpaperViewer } from './viewer/WallpaperViewer';
+import { CategoryScreen, prefetchDeferredScreens, WallpaperViewer } from './deferredScreens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** The home screen at the bottom of the stack; tiles push full-screen pages over it. */
 export function AppNavigator() {
+  useEffect(() => prefetchDeferredScreens(), []);
   return (
     <Stack.Navigator initialRouteName="home" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="home" component={HomeScreen} />

@@ -20,8 +20,17 @@ const SHADE_COLOURS = [0x1f000000, 0x00000000, 0x00000000, 0x61000000].map(argbT
 ];
 const SHADE_STOPS = [0, 0.2, 0.7, 1] as const;
 
-/** Fills the box its parent gives it; the category list gives the full width and 162 high. */
-export function CategoryTile({ category }: { category: Category }) {
+/**
+ * Fills the box its parent gives it; the category list gives the full width and 162 high.
+ * `firstScreen`: the cover is among those the first screen shows, so it loads at once.
+ */
+export function CategoryTile({
+  category,
+  firstScreen = false,
+}: {
+  category: Category;
+  firstScreen?: boolean;
+}) {
   const navigation = useNavigation<AppNavigation>();
   const onError = useImageFallback(category);
   const cover = coverImage(category);
@@ -43,6 +52,7 @@ export function CategoryTile({ category }: { category: Category }) {
             placeholderColour={argbToCss(category.colourArgb())}
             onError={onError}
             style={StyleSheet.absoluteFill}
+            priority={firstScreen}
           />
         )}
         <LinearGradient colors={SHADE_COLOURS} locations={SHADE_STOPS} style={StyleSheet.absoluteFill} />

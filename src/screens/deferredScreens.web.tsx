@@ -1,0 +1,58 @@
+// The first screen of the web build is the category list. Everything past it (the
+// wallpaper grids, the viewer with its zoom, gestures and sheets, the settings with
+// the daily section, and Reanimated and the gesture handler that these bring) is one
+// chunk, split at the import() below by the export. It loads on first use, and once
+// the page has drawn its first screen and gone idle, so a later tap seldom waits.
+//
+// One chunk rather than one per screen: the export moves every module that two
+// chunks share into a common chunk that the page loads at start, and the viewer,
+// the grids and the settings' sheets all share Reanimated.
+import { type ComponentType, type JSX, lazy, Suspense } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type * as Later from './laterScreens';
+
+type LaterScreens = typeof Later;
+
+let pending: Promise<LaterScreens> | undefined;
+
+function loadLater(): Promise<LaterScreens> {
+  pending ??= import('./laterScreens').catch((error: unknown) => {
+    // Offline, or the build replaced meanwhile: the next use tries again.
+    pending = undefined;
+    throw error;
+  });
+  return pending;
+}
+
+function deferred<P extends object>(pick: (screens: LaterScreens) => ComponentType<P>) {
+  const Lazy = lazy(() => loadLater().then((screens) => ({ default: pick(screens) })));
+  return function Deferred(props: P): JSX.Element {
+    return (
+      <Suspense fallback={<View style={styles.fill} />}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  };
+}
+
+export const CategoryScreen = deferred((s) => s.CategoryScreen);
+export const WallpaperGridPage = deferred((s) => s.WallpaperGridPage);
+export const SettingsScreen = deferred((s) => s.SettingsScreen);
+export const WallpaperViewer = deferred((s) => s.WallpaperViewer);
+
+// Past this the chunk is fetched even on a page that never goes idle.
+const IDLE_TIMEOUT_MS = 5_000;
+
+/** Fetches the deferred screens once the page is idle; the returned function cancels. */
+export function prefetchDeferredScreens(): () => void {
+  const run = () => void loadLater().catch(() => undefined);
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(run, IDLE_TIMEOUT_MS);
+  return () => clearTimeout(handle);
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
