@@ -102,8 +102,13 @@ export async function writeServiceWorker(outDir: string): Promise<{ count: numbe
     sourcemap: false,
     mode: 'production',
     cleanupOutdatedCaches: true,
+    // The page comes from the server (below), never straight from the precache: `/` must not
+    // stand for the precached index.html, or a new build would wait for the worker's update.
+    directoryIndex: null,
     skipWaiting: false,
-    clientsClaim: false,
+    // The first worker takes the page that installed it, so the images it shows from then
+    // on are kept; a later worker activates only once no page of the old build is open.
+    clientsClaim: true,
     runtimeCaching: [
       {
         urlPattern: ({ request }) => request.mode === 'navigate',
