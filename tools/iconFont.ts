@@ -7,8 +7,6 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import subsetFont from 'subset-font';
-
 const root = path.join(__dirname, '..');
 const GLYPH_MAP = '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
 const FONT_FILE = /(^|\/)MaterialIcons\.[0-9a-f]+\.ttf$/;
@@ -59,6 +57,8 @@ export async function subsetIconFont(outDir: string): Promise<{ glyphs: number; 
     ...sourcesUnder(path.join(root, PAPER_SOURCES)),
   ].map((file) => readFileSync(file, 'utf8'));
   const names = iconNamesIn(texts, glyphs);
+  // Loaded here only: its WebAssembly wants a full TextDecoder, which a test environment may lack.
+  const { default: subsetFont } = await import('subset-font');
   const woff2 = await subsetFont(
     readFileSync(path.join(outDir, font)),
     names.map((name) => String.fromCodePoint(glyphs[name])).join(''),

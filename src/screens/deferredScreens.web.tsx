@@ -7,32 +7,47 @@
 // One chunk rather than one per screen: the export moves every module that two
 // chunks share into a common chunk that the page loads at start, and the viewer,
 // the grids and the settings' sheets all share Reanimated.
-import { type ComponentType, type JSX, lazy, Suspense } from 'react';
+import { createElement, type ComponentType, type JSX, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type * as Later from './laterScreens';
 
 type LaterScreens = typeof Later;
 
+let loaded: LaterScreens | undefined;
 let pending: Promise<LaterScreens> | undefined;
 
 function loadLater(): Promise<LaterScreens> {
-  pending ??= import('./laterScreens').catch((error: unknown) => {
-    // Offline, or the build replaced meanwhile: the next use tries again.
-    pending = undefined;
-    throw error;
-  });
+  pending ??= import('./laterScreens').then(
+    (screens) => (loaded = screens),
+    (error: unknown) => {
+      // Offline, or the build replaced meanwhile: the next use tries again.
+      pending = undefined;
+      throw error;
+    },
+  );
   return pending;
 }
 
+/**
+ * The screen once its chunk is in, an empty page until then. No Suspense: its reveal waits
+ * on the page's timers, and a screen already loaded must show in the very first render.
+ */
 function deferred<P extends object>(pick: (screens: LaterScreens) => ComponentType<P>) {
-  const Lazy = lazy(() => loadLater().then((screens) => ({ default: pick(screens) })));
   return function Deferred(props: P): JSX.Element {
-    return (
-      <Suspense fallback={<View style={styles.fill} />}>
-        <Lazy {...props} />
-      </Suspense>
-    );
+    const [screens, setScreens] = useState(loaded);
+    useEffect(() => {
+      if (screens) return;
+      let live = true;
+      loadLater().then(
+        (later) => live && setScreens(later),
+        (error: unknown) => console.warn('a screen of the app did not load', error),
+      );
+      return () => {
+        live = false;
+      };
+    }, [screens]);
+    return screens ? createElement(pick(screens), props) : <View style={styles.fill} />;
   };
 }
 
