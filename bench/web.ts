@@ -42,7 +42,7 @@ export interface WebBenchResult {
   fcp_ms: number;
   transferred_bytes: number;
   first_chunk: { file: string; bytes: number; compressed_bytes: number; packages: Record<string, number> };
-  later_chunks: { file: string; compressed_bytes: number }[];
+  later_chunks: { file: string; compressed_bytes: number; packages: Record<string, number> }[];
   fresh: Awaited<ReturnType<typeof runFreshStartOnly>>;
 }
 
@@ -135,14 +135,17 @@ export async function runWebBench(options: { print: boolean; webRoot?: string })
   if (first.length !== 1) throw new Error(`expected one script in the page, found ${first.join(', ')}`);
   const firstFile = first[0];
   const code = readFileSync(path.join(webRoot, firstFile), 'utf8');
-  let packages: Record<string, number> = {};
-  try {
-    packages = charactersByPackage(
-      code,
-      JSON.parse(readFileSync(path.join(webRoot, `${firstFile}.map`), 'utf8')),
-    );
-  } catch {
-    process.stderr.write('web bench: the build has no source map; the first chunk is not broken down\n');
+  const packagesOf = (file: string): Record<string, number> => {
+    try {
+      const map = JSON.parse(readFileSync(path.join(webRoot, `${file}.map`), 'utf8'));
+      return charactersByPackage(readFileSync(path.join(webRoot, file), 'utf8'), map);
+    } catch {
+      return {};
+    }
+  };
+  const packages = packagesOf(firstFile);
+  if (Object.keys(packages).length === 0) {
+    process.stderr.write('web bench: the build has no source map; the chunks are not broken down\n');
   }
 
   const services = await startDevServices({
@@ -169,7 +172,11 @@ export async function runWebBench(options: { print: boolean; webRoot?: string })
       compressed_bytes: servedSize(webRoot, firstFile),
       packages,
     },
-    later_chunks: later.map((file) => ({ file, compressed_bytes: servedSize(webRoot, file) })),
+    later_chunks: later.map((file) => ({
+      file,
+      compressed_bytes: servedSize(webRoot, file),
+      packages: packagesOf(file),
+    })),
     fresh,
   };
   if (!options.print) return result;
@@ -189,18 +196,20 @@ export async function runWebBench(options: { print: boolean; webRoot?: string })
     `  Speed Index ${(result.speed_index_ms / 1000).toFixed(2)} s, FCP ${(result.fcp_ms / 1000).toFixed(2)} s`,
   );
   console.log(`  transferred ${(result.transferred_bytes / 1024 / 1024).toFixed(2)} MiB`);
-  const total = Object.values(packages).reduce((sum, n) => sum + n, 0);
+  const shares = (of: Record<string, number>, top: number) => {
+    const total = Object.values(of).reduce((sum, n) => sum + n, 0);
+    return Object.entries(of)
+      .slice(0, top)
+      .map(([name, n]) => `${name} ${((100 * n) / total).toFixed(0)}%`)
+      .join(', ');
+  };
   console.log(
     `  first chunk ${firstFile}: ${kb(result.first_chunk.compressed_bytes)} brotli (${kb(result.first_chunk.bytes)} as built)`,
   );
-  if (total > 0) {
-    const top = Object.entries(packages).slice(0, 12);
-    console.log(
-      `    holds: ${top.map(([name, n]) => `${name} ${((100 * n) / total).toFixed(0)}%`).join(', ')}`,
-    );
-  }
+  if (Object.keys(packages).length > 0) console.log(`    holds: ${shares(packages, 12)}`);
   for (const chunk of result.later_chunks) {
-    console.log(`  loaded later: ${chunk.file}: ${kb(chunk.compressed_bytes)} brotli`);
+    const holds = Object.keys(chunk.packages).length > 0 ? `; holds ${shares(chunk.packages, 4)}` : '';
+    console.log(`  loaded later: ${chunk.file}: ${kb(chunk.compressed_bytes)} brotli${holds}`);
   }
   console.log(
     `  fresh start at ${fresh.wallpapers / 1000}k: ${fresh.fresh_first_tile_ms} ms against ${fresh.stored_first_tile_ms} ms stored: ` +

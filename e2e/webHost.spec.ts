@@ -102,8 +102,11 @@ test.describe('the web build as served', () => {
     const context = await browser.newContext({ serviceWorkers: 'block' });
     const page = await context.newPage();
     const requested: string[] = [];
+    // Run, not only prefetched: the page's prefetch link fetches it too, when idle.
     page.on('request', (request) => {
-      if (LATER_CHUNK.test(new URL(request.url()).pathname)) requested.push(request.url());
+      if (request.resourceType() === 'script' && LATER_CHUNK.test(new URL(request.url()).pathname)) {
+        requested.push(request.url());
+      }
     });
     // The chunk is held back: the first screen must come without it.
     let release!: () => void;
@@ -120,6 +123,7 @@ test.describe('the web build as served', () => {
     expect(named.some((src) => MAIN_CHUNK.test(src))).toBe(true);
     expect(named.some((src) => LATER_CHUNK.test(src))).toBe(false);
 
+    expect(requested).toEqual([]);
     await tile(page, 'Mountains').click();
     await expect.poll(() => requested.length).toBeGreaterThan(0);
     release();

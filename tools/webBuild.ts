@@ -48,23 +48,30 @@ function addToHead(html: string, name: string, tags: string): string {
 }
 
 /**
- * The database opens in a worker that the bundle starts only once it runs; the
- * SQLite wasm (the largest file after the bundle) is fetched from the page's
- * first line instead, into the cache where the worker then finds it.
+ * What the page fetches ahead of its bundle's asking. The database opens in a
+ * worker that the bundle starts only once it runs; the SQLite wasm (the
+ * largest file after the bundle) is fetched from the page's first line
+ * instead, into the cache where the worker then finds it. The worker script
+ * and every chunk the page does not name (the screens past the first, the
+ * crash client) are prefetched: fetched when the browser is idle, and run
+ * only when the bundle asks for them.
  */
 export function linkEarlyStart(outDir: string): void {
   const wasm = only(outDir, /wa-sqlite\.[0-9a-f]+\.wasm$/, 'SQLite wasm');
-  const worker = only(outDir, /^_expo\/static\/js\/web\/worker-[0-9a-f]+\.js$/, 'database worker');
-  editPage(outDir, (html) =>
-    addToHead(
+  editPage(outDir, (html) => {
+    const named = new Set([...html.matchAll(/<script src="\/([^"]+)"/g)].map((m) => m[1]));
+    const later = filesUnder(outDir).filter(
+      (file) => /^_expo\/static\/js\/web\/[^/]+\.js$/.test(file) && !named.has(file),
+    );
+    return addToHead(
       html,
       'early-start',
       [
         `<link rel="preload" href="/${wasm}" as="fetch" type="application/wasm" crossorigin />`,
-        `<link rel="prefetch" href="/${worker}" />`,
+        ...later.map((file) => `<link rel="prefetch" href="/${file}" />`),
       ].join('\n    '),
-    ),
-  );
+    );
+  });
 }
 
 // Registered once the page has loaded, so that the precache does not compete with the first screen.

@@ -1,6 +1,7 @@
 // The crash-report client of the web build. Sentry's browser SDK was a third
 // of the first chunk, parsed before the first screen; here it is a chunk of
-// its own, loaded once the page is idle after start-up. Until it runs, a
+// its own, run once the page has loaded and been quiet for a moment, so that
+// it never holds up the first screen's work. Until it runs, a
 // small guard of our own keeps every error (a render that throws, an uncaught
 // error, an unhandled rejection) and hands them over once the client is up,
 // so none is lost by coming early.
@@ -19,7 +20,9 @@ interface Held {
   componentStack?: string;
 }
 
-// The client loads at the latest this long after start-up, idle or not.
+// After the page's load event, this long for the first screen's own work, then the first
+// idle moment, or at the latest LOAD_TIMEOUT_MS on.
+const QUIET_MS = 2_000;
 const LOAD_TIMEOUT_MS = 3_000;
 // An error thrown in a loop before the client is up must not fill the memory.
 const MAX_HELD = 50;
@@ -70,9 +73,14 @@ async function loadClient(dsn: string): Promise<void> {
   for (const { error, componentStack } of held.splice(0)) report(error, componentStack);
 }
 
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: LOAD_TIMEOUT_MS });
-  else setTimeout(run, 0);
+function afterStartUp(run: () => void): void {
+  const idle = () => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: LOAD_TIMEOUT_MS });
+    else run();
+  };
+  const quiet = () => setTimeout(idle, QUIET_MS);
+  if (document.readyState === 'complete') quiet();
+  else addEventListener('load', quiet, { once: true });
 }
 
 /**
@@ -98,7 +106,7 @@ export async function startCrashReporting(
   addEventListener('error', onError);
   addEventListener('unhandledrejection', onRejection);
   runApp(guard);
-  whenIdle(() => {
+  afterStartUp(() => {
     loadClient(dsn).catch((error: unknown) => {
       // Offline on a first visit, say: the app runs on without reports.
       console.warn('crash reporting: the client did not load', error);

@@ -1,15 +1,13 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
 
 import { HomeScreen } from './home/HomeScreen';
 import type { RootStackParamList } from './common/routes';
-import { CategoryScreen, prefetchDeferredScreens, WallpaperViewer } from './deferredScreens';
+import { CategoryScreen, WallpaperViewer } from './deferredScreens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** The home screen at the bottom of the stack; tiles push full-screen pages over it. */
 export function AppNavigator() {
-  useEffect(() => prefetchDeferredScreens(), []);
   return (
     <Stack.Navigator initialRouteName="home" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="home" component={HomeScreen} />

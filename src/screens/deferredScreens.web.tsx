@@ -1,8 +1,10 @@
 // The first screen of the web build is the category list. Everything past it (the
 // wallpaper grids, the viewer with its zoom, gestures and sheets, the settings with
 // the daily section, and Reanimated and the gesture handler that these bring) is one
-// chunk, split at the import() below by the export. It loads on first use, and once
-// the page has drawn its first screen and gone idle, so a later tap seldom waits.
+// chunk, split at the import() below by the export, and run on first use. The page
+// prefetches it when idle (a prefetch link of the export, tools/webBuild.ts), so the
+// first tap waits for no download; it is not run ahead of use, which would block the
+// main thread while the first screen settles.
 //
 // One chunk rather than one per screen: the export moves every module that two
 // chunks share into a common chunk that the page loads at start, and the viewer,
@@ -55,19 +57,5 @@ export const CategoryScreen = deferred((s) => s.CategoryScreen);
 export const WallpaperGridPage = deferred((s) => s.WallpaperGridPage);
 export const SettingsScreen = deferred((s) => s.SettingsScreen);
 export const WallpaperViewer = deferred((s) => s.WallpaperViewer);
-
-// Past this the chunk is fetched even on a page that never goes idle.
-const IDLE_TIMEOUT_MS = 5_000;
-
-/** Fetches the deferred screens once the page is idle; the returned function cancels. */
-export function prefetchDeferredScreens(): () => void {
-  const run = () => void loadLater().catch(() => undefined);
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
-    return () => cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(run, IDLE_TIMEOUT_MS);
-  return () => clearTimeout(handle);
-}
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
