@@ -15,7 +15,10 @@ import { openWallpaper, picturesLoaded, thumbnailPicture, thumbnails } from './b
 import { expect, test } from './fixtures';
 import { E2E_WEB_ROOT } from './ports';
 
+// The chunk the page's own script tag names (Sentry's chunk is an `index-…` too, from its package's entry).
+const MAIN_SCRIPT = /<script src="(\/_expo\/static\/js\/web\/index-([0-9a-f]+)\.js)"/;
 const MAIN_CHUNK = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
+const mainChunkOf = (html: string) => MAIN_SCRIPT.exec(html)![1];
 const LATER_CHUNK = /\/_expo\/static\/js\/web\/laterScreens-[0-9a-f]+\.js$/;
 
 function webDocument() {
@@ -52,7 +55,8 @@ test.describe('the web build as served', () => {
   });
 
   test('the main bundle arrives compressed and a hashed file is kept for a year', async ({ page }) => {
-    const main = page.waitForResponse((response) => MAIN_CHUNK.test(new URL(response.url()).pathname));
+    const mainChunk = mainChunkOf(readFileSync(path.join(E2E_WEB_ROOT, 'index.html'), 'utf8'));
+    const main = page.waitForResponse((response) => new URL(response.url()).pathname === mainChunk);
     const shell = page.waitForResponse((response) => new URL(response.url()).pathname === '/');
     await page.goto('/');
     const bundle = await main;
@@ -166,18 +170,18 @@ test.describe('a new build', () => {
   async function deployNewBuild(): Promise<string> {
     const pagePath = path.join(dir, 'index.html');
     const html = readFileSync(pagePath, 'utf8');
-    const old = /\/(_expo\/static\/js\/web\/index-)([0-9a-f]+)(\.js)/.exec(html)!;
-    const newName = `${old[1]}${'b'.repeat(old[2].length)}${old[3]}`;
-    const oldFile = path.join(dir, old[0].slice(1));
+    const [, oldName, hash] = MAIN_SCRIPT.exec(html)!;
+    const newName = oldName.replace(hash, 'b'.repeat(hash.length));
+    const oldFile = path.join(dir, oldName);
     const code = readFileSync(oldFile, 'utf8');
     writeFileSync(path.join(dir, newName), `${code}\n;globalThis.vistaBuild = 'B';\n`);
     for (const file of [oldFile, `${oldFile}.br`, `${oldFile}.gz`, `${pagePath}.br`, `${pagePath}.gz`]) {
       rmSync(file, { force: true });
     }
-    writeFileSync(pagePath, html.replace(old[0], `/${newName}`));
+    writeFileSync(pagePath, html.split(oldName).join(newName));
     for (const suffix of ['.br', '.gz']) rmSync(path.join(dir, `sw.js${suffix}`), { force: true });
     await writeServiceWorker(dir);
-    return `/${newName}`;
+    return newName;
   }
 
   test('a new build served after a visit is the one running after a reload', async ({ page }) => {
