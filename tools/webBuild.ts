@@ -50,37 +50,47 @@ function addToHead(html: string, name: string, tags: string): string {
 /**
  * What the page fetches ahead of its bundle's asking. The database opens in a
  * worker that the bundle starts only once it runs; the SQLite wasm (the
- * largest file after the bundle) is fetched from the page's first line
- * instead, into the cache where the worker then finds it. The worker script
- * and every chunk the page does not name (the screens past the first, the
- * crash client) are prefetched: fetched when the browser is idle, and run
- * only when the bundle asks for them.
+ * largest file after the bundle) and the worker's script are fetched from the
+ * page's first line instead, into the cache where the worker then finds them.
+ * Every other chunk the page does not name (the screens past the first, the
+ * crash client) is prefetched once the page has loaded, so that it competes
+ * with nothing the first screen needs, and runs only when the bundle asks.
  */
 export function linkEarlyStart(outDir: string): void {
   const wasm = only(outDir, /wa-sqlite\.[0-9a-f]+\.wasm$/, 'SQLite wasm');
+  const worker = only(outDir, /^_expo\/static\/js\/web\/worker-[0-9a-f]+\.js$/, 'database worker');
   editPage(outDir, (html) => {
     const named = new Set([...html.matchAll(/<script src="\/([^"]+)"/g)].map((m) => m[1]));
     const later = filesUnder(outDir).filter(
-      (file) => /^_expo\/static\/js\/web\/[^/]+\.js$/.test(file) && !named.has(file),
+      (file) => /^_expo\/static\/js\/web\/[^/]+\.js$/.test(file) && !named.has(file) && file !== worker,
     );
-    return addToHead(
+    const early = addToHead(
       html,
       'early-start',
       [
         `<link rel="preload" href="/${wasm}" as="fetch" type="application/wasm" crossorigin />`,
-        ...later.map((file) => `<link rel="prefetch" href="/${file}" />`),
+        `<link rel="prefetch" href="/${worker}" />`,
       ].join('\n    '),
     );
+    if (early.includes(MARK('after-load'))) return early;
+    return early.replace('</body>', `  ${MARK('after-load')}\n    ${afterLoad(later)}\n  </body>`);
   });
 }
 
-// Registered once the page has loaded, so that the precache does not compete with the first screen.
-const REGISTER = `<script>
-      if ('serviceWorker' in navigator) {
-        addEventListener('load', function () {
-          navigator.serviceWorker.register('/${SERVICE_WORKER}').catch(function () {});
+// Once the page has loaded: the later chunks prefetched, and the service worker registered
+// (its precache then competes with nothing the first screen needs).
+const afterLoad = (later: readonly string[]) => `<script>
+      addEventListener('load', function () {
+        ${JSON.stringify(later.map((file) => `/${file}`))}.forEach(function (href) {
+          var link = document.createElement('link');
+          link.rel = 'prefetch';
+          link.href = href;
+          document.head.appendChild(link);
         });
-      }
+        if ('serviceWorker' in navigator) {
+          navigator.serviceWorker.register('/${SERVICE_WORKER}').catch(function () {});
+        }
+      });
     </script>`;
 
 /**
@@ -94,10 +104,6 @@ const REGISTER = `<script>
  * over once no page of the old build is open.
  */
 export async function writeServiceWorker(outDir: string): Promise<{ count: number; size: number }> {
-  editPage(outDir, (html) => {
-    if (html.includes(MARK('service-worker'))) return html;
-    return html.replace('</body>', `  ${MARK('service-worker')}\n    ${REGISTER}\n  </body>`);
-  });
   const { count, size, warnings } = await generateSW({
     globDirectory: outDir,
     globPatterns: ['**/*.{html,js,wasm,ttf,woff2,png,ico,webmanifest}'],
