@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
-import { acceptedEncodings, createStaticHandler, IMMUTABLE, matchesEtag, REVALIDATE } from './static';
+import { createStaticHandler, IMMUTABLE, matchesEtag, REVALIDATE, takesEncoding } from './static';
 
 const BUNDLE = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 const WASM = 'assets/wa-sqlite.7ca566fbbc2ec2a172c5aefa63a20f4b.wasm';
@@ -70,6 +70,7 @@ describe('compression made at export', () => {
     ['gzip, br;q=0', 'gzip'],
     ['gzip;q=0.5, br;q=1.0', 'br'],
     ['*', 'br'],
+    ['br;q=0, *', 'gzip'],
     ['identity', undefined],
     ['br;q=0, gzip;q=0', undefined],
     ['', undefined],
@@ -163,7 +164,13 @@ describe('caching', () => {
     expect(matchesEtag(header, etag)).toBe(match);
   });
 
-  it('reads q-values, and a q of zero refuses', () => {
-    expect([...acceptedEncodings('br;q=0, gzip;q=0.001, *;q=0')]).toEqual(['gzip']);
+  it.each([
+    ['br;q=0, gzip;q=0.001, *;q=0', 'gzip', true],
+    ['br;q=0, gzip;q=0.001, *;q=0', 'br', false],
+    ['br;q=0, gzip;q=0.001, *;q=0', 'zstd', false],
+    ['BR', 'br', true],
+    ['gzip, *;q=0.1', 'br', true],
+  ])('Accept-Encoding %s takes %s: %s', (header, encoding, taken) => {
+    expect(takesEncoding(header, encoding)).toBe(taken);
   });
 });

@@ -62,17 +62,17 @@ export const ENCODINGS = [
   { name: 'gzip', suffix: '.gz' },
 ] as const;
 
-/** The encodings an Accept-Encoding header takes (q above 0), `*` included. */
-export function acceptedEncodings(header: string | undefined): Set<string> {
-  const taken = new Set<string>();
+/** Whether an Accept-Encoding header takes `encoding`: named with q above 0, or `*` unless named with q=0. */
+export function takesEncoding(header: string | undefined, encoding: string): boolean {
+  let star = false;
   for (const part of (header ?? '').split(',')) {
     const [name, ...params] = part.trim().toLowerCase().split(';');
-    if (!name) continue;
     const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
-    if (q !== undefined && !(Number(q.slice(2)) > 0)) continue;
-    taken.add(name);
+    const taken = q === undefined || Number(q.slice(2)) > 0;
+    if (name === encoding) return taken;
+    if (name === '*') star = taken;
   }
-  return taken;
+  return star;
 }
 
 function etagOf(size: number, mtimeMs: number, encoding: string | undefined): string {
@@ -178,13 +178,12 @@ export function createStaticHandler(
     let size = info.size;
     let mtimeMs = info.mtimeMs;
     let hasVariants = false;
-    const accepted = acceptedEncodings(req.headers['accept-encoding']);
     for (const encoding of ENCODINGS) {
       const variantPath = await realpath(real + encoding.suffix).catch(() => null);
       const variant = variantPath && inside(variantPath) ? await stat(variantPath) : null;
       if (!variant?.isFile()) continue;
       hasVariants = true;
-      if (served !== real || !(accepted.has(encoding.name) || accepted.has('*'))) continue;
+      if (served !== real || !takesEncoding(req.headers['accept-encoding'], encoding.name)) continue;
       served = variantPath!;
       size = variant.size;
       mtimeMs = variant.mtimeMs;
