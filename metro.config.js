@@ -20,13 +20,15 @@ config.server.enhanceMiddleware = (middleware) => (req, res, next) => {
 //   (Expo aliases react-native-vector-icons to @expo/vector-icons) and finds
 //   no component, which leaves it on its fallback, never drawn.
 // - Sentry's session replay, which the crash client never turns on; on
-//   Android and iOS Sentry's own Metro helper leaves it out the same way.
+//   Android and iOS Sentry's own Metro helper leaves it out the same way. On
+//   the web Sentry's browser package names it in its exports only (nothing
+//   runs it unless asked), and it was 5% of the first chunk.
 const unused = [
   {
     test: /^(@expo\/vector-icons|react-native-vector-icons)\/MaterialCommunityIcons$/,
     platforms: ['android', 'ios', 'web'],
   },
-  { test: /^@sentry-internal\/replay(-canvas)?$/, platforms: ['android', 'ios'] },
+  { test: /^@sentry-internal\/replay(-canvas)?$/, platforms: ['android', 'ios', 'web'] },
 ];
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {

@@ -16,6 +16,8 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { findChromium } from '../e2e/chromium';
+import { buildSettingsFromEnv } from '../src/core/buildSettings';
+import { finishWebBuild } from '../tools/webBuild';
 import { startDevServices } from '../tools/dev-services/server';
 import { buildEnvForServicesPort } from '../tools/startEnv';
 import { median } from './stats';
@@ -107,11 +109,14 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<v
   });
 }
 
-export async function exportWebBuild(outDir: string): Promise<void> {
-  await run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
+/** The build as `npm start` makes it (tools/webBuild.ts), against the benchmark's services. */
+export async function exportWebBuild(outDir: string, options: { sourceMaps?: boolean } = {}): Promise<void> {
+  const maps = options.sourceMaps ? ['--source-maps'] : [];
+  await run('npx', ['expo', 'export', '--platform', 'web', '--clear', ...maps, '--output-dir', outDir], {
     ...process.env,
     ...buildEnvForServicesPort({}, String(SERVICES_PORT)),
   });
+  await finishWebBuild(outDir, buildSettingsFromEnv(process.env).APP_TITLE);
 }
 
 const tile = (page: Page, name: string) => page.getByRole('button', { name, exact: true });

@@ -8,7 +8,8 @@
 // (bench/decoderMemory.ts), then how long each decoder takes to refuse a
 // body that inflates past the text limit (bench/bomb.ts). `--form flat` measures the flat document form
 // (nested by default). Last comes the Android bundle's size by package
-// (bench/bundleSize.ts); `-- --bundle-only` prints that alone.
+// (bench/bundleSize.ts); `-- --bundle-only` prints that alone. `-- --web` instead
+// runs Lighthouse on the exported web build and the fresh start at 50k (bench/web.ts).
 //
 // The catalogue service runs in this process; each kind of measurement runs
 // in a process of its own (bench/worker.ts), whose maximum resident set size
@@ -402,6 +403,13 @@ async function main(): Promise<void> {
     }
     if (jitlessPhase) {
       process.stdout.write(`${JSON.stringify(await measureSyncs(dir))}\n`);
+      return;
+    }
+    if (args.includes('--web')) {
+      const webRoot = args.includes('--web-root') ? args[args.indexOf('--web-root') + 1] : undefined;
+      // Loaded only here: it brings Lighthouse and Playwright.
+      const web = await (await import('./web')).runWebBench({ print: !asJson, webRoot });
+      if (asJson) process.stdout.write(`${JSON.stringify({ web })}\n`);
       return;
     }
     if (bundleOnly) {

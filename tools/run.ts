@@ -6,7 +6,7 @@ import { spawn } from 'node:child_process';
 import { e2eBuildEnv, E2E_WEB_ROOT } from '../e2e/ports';
 
 import { buildSettingsFromEnv } from '../src/core/buildSettings';
-import { writeWebAppFiles } from './appIcons';
+import { finishWebBuild } from './webBuild';
 import { buildEnvForServicesPort, requestedServicesPort, StartUsageError } from './startEnv';
 
 function run(command: string, args: string[], env: NodeJS.ProcessEnv = process.env): Promise<void> {
@@ -24,8 +24,8 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv = process.e
 async function exportWeb(outDir: string, env: NodeJS.ProcessEnv): Promise<void> {
   // --clear: build settings come from the environment, so a cached transform must not outlive them.
   await run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], env);
-  // The web app manifest and its icons, under the title of this build.
-  writeWebAppFiles(outDir, buildSettingsFromEnv(env).APP_TITLE);
+  // The manifest, the icon font's subset, the service worker and the compressed forms.
+  await finishWebBuild(outDir, buildSettingsFromEnv(env).APP_TITLE);
 }
 
 async function main(): Promise<void> {

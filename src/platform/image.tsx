@@ -36,6 +36,11 @@ export interface CachedImageProps {
   placeholderColour?: string;
   onError?: () => void;
   style?: StyleProp<ViewStyle>;
+  /**
+   * On the first screen: fetched at once and ahead of other images (on web an eager
+   * img with fetchpriority high) rather than when it nears the viewport.
+   */
+  priority?: boolean;
 }
 
 /**
@@ -43,7 +48,14 @@ export interface CachedImageProps {
  * Low filter quality is the platforms' own bilinear scaling, so it needs no
  * setting; the image is drawn at scale 1 into the box.
  */
-export function CachedImage({ source, display, placeholderColour, onError, style }: CachedImageProps) {
+export function CachedImage({
+  source,
+  display,
+  placeholderColour,
+  onError,
+  style,
+  priority = false,
+}: CachedImageProps) {
   const [placeholderOpacity] = useState(() => new Animated.Value(1));
 
   // Reports come late and more than once: the browser keeps the old picture
@@ -94,6 +106,8 @@ export function CachedImage({ source, display, placeholderColour, onError, style
         contentPosition={display.contentPosition}
         transition={{ duration: display.imageFadeMs, timing: display.imageFadeEasing }}
         cachePolicy="disk"
+        priority={priority ? 'high' : 'normal'}
+        loading={priority ? 'eager' : 'lazy'}
         accessible={false}
         onLoad={onLoad}
         onError={onImageError}

@@ -1,10 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { CategoryScreen } from './browse/CategoryScreen';
 import { useDisplaySettings } from './common/displaySettings';
 import { HomeScreen } from './home/HomeScreen';
 import type { RootStackParamList } from './common/routes';
-import { WallpaperViewer } from './viewer/WallpaperViewer';
+import { CategoryScreen, WallpaperViewer } from './deferredScreens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

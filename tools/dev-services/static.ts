@@ -1,6 +1,12 @@
-// Static server for the exported web build. The page must be cross-origin
-// isolated (expo-sqlite on the web needs SharedArrayBuffer), so every answer
-// carries COOP/COEP, errors included.
+// Static server for the exported web build, as a good static host serves it:
+// - the page must be cross-origin isolated (expo-sqlite on the web needs
+//   SharedArrayBuffer), so every answer carries COOP/COEP, errors included;
+// - a file whose name carries its content hash never changes, so it may be
+//   kept for a year without asking again; every other file (the page, the
+//   manifest, the service worker) is asked for again each time and answered
+//   304 while its ETag still matches;
+// - the brotli and gzip forms are made at export (tools/webBuild.ts) and sent
+//   when the browser takes them, never compressed per request.
 import { createReadStream, realpathSync, statSync } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -38,6 +44,49 @@ const ISOLATION_HEADERS = {
   'Cross-Origin-Embedder-Policy': 'require-corp',
   'Cross-Origin-Resource-Policy': 'same-origin',
 };
+
+// `index-0123abcd….js`, `wa-sqlite.0123abcd….wasm`, `close-icon.0123abcd…@2x.png`.
+const HASHED_NAME = /[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
+
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+export const REVALIDATE = 'no-cache';
+
+/** What a file of this name may be cached for: a year when its name carries its hash. */
+export function cacheControl(file: string): string {
+  return HASHED_NAME.test(path.basename(file)) ? IMMUTABLE : REVALIDATE;
+}
+
+/** The precompressed forms, best first, with the suffix of the file that holds each. */
+export const ENCODINGS = [
+  { name: 'br', suffix: '.br' },
+  { name: 'gzip', suffix: '.gz' },
+] as const;
+
+/** Whether an Accept-Encoding header takes `encoding`: named with q above 0, or `*` unless named with q=0. */
+export function takesEncoding(header: string | undefined, encoding: string): boolean {
+  let star = false;
+  for (const part of (header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const taken = q === undefined || Number(q.slice(2)) > 0;
+    if (name === encoding) return taken;
+    if (name === '*') star = taken;
+  }
+  return star;
+}
+
+function etagOf(size: number, mtimeMs: number, encoding: string | undefined): string {
+  const form = encoding ? `-${encoding}` : '';
+  return `"${size.toString(16)}-${Math.floor(mtimeMs).toString(16)}${form}"`;
+}
+
+/** If-None-Match against an ETag, by the weak comparison that GET conditions use. */
+export function matchesEtag(header: string | undefined, etag: string): boolean {
+  if (!header) return false;
+  if (header.trim() === '*') return true;
+  const bare = (tag: string) => tag.trim().replace(/^W\//, '');
+  return header.split(',').some((tag) => bare(tag) === bare(etag));
+}
 
 export function mimeType(file: string): string {
   return MIME_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
@@ -121,16 +170,42 @@ export function createStaticHandler(
       return;
     }
     const info = await stat(real);
-    res.writeHead(200, {
+    const headers: Record<string, string | number> = {
       'Content-Type': mimeType(real),
-      'Content-Length': info.size,
-      'Cache-Control': 'no-cache',
-    });
+      'Cache-Control': cacheControl(real),
+    };
+    let served = real;
+    let size = info.size;
+    let mtimeMs = info.mtimeMs;
+    let hasVariants = false;
+    for (const encoding of ENCODINGS) {
+      const variantPath = await realpath(real + encoding.suffix).catch(() => null);
+      const variant = variantPath && inside(variantPath) ? await stat(variantPath) : null;
+      if (!variant?.isFile()) continue;
+      hasVariants = true;
+      if (served !== real || !takesEncoding(req.headers['accept-encoding'], encoding.name)) continue;
+      served = variantPath!;
+      size = variant.size;
+      mtimeMs = variant.mtimeMs;
+      headers['Content-Encoding'] = encoding.name;
+    }
+    // Each form has its own tag: a cache must not answer a gzip request with brotli.
+    const etag = etagOf(size, mtimeMs, headers['Content-Encoding'] as string | undefined);
+    headers.ETag = etag;
+    if (hasVariants) headers.Vary = 'Accept-Encoding';
+    if (matchesEtag(req.headers['if-none-match'], etag)) {
+      delete headers['Content-Type'];
+      res.writeHead(304, headers);
+      res.end();
+      return;
+    }
+    headers['Content-Length'] = size;
+    res.writeHead(200, headers);
     if (req.method === 'HEAD') {
       res.end();
       return;
     }
-    const stream = createReadStream(real);
+    const stream = createReadStream(served);
     stream.on('error', () => res.destroy());
     stream.pipe(res);
   };

@@ -13,10 +13,12 @@ import { useKeptFirstItem } from '../common/useKeptFirstItem';
 
 export const TILE_HEIGHT = 162;
 const END_SPACE = 26;
+// Tiles a tall phone shows before any scroll: their covers are the first screen's largest paint.
+const FIRST_SCREEN_TILES = 6;
 
-const renderTile = ({ item }: ListRenderItemInfo<Category>) => (
+const renderTile = ({ item, index }: ListRenderItemInfo<Category>) => (
   <View style={styles.tile}>
-    <CategoryTile category={item} />
+    <CategoryTile category={item} firstScreen={index < FIRST_SCREEN_TILES} />
   </View>
 );
 

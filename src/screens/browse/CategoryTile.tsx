@@ -34,8 +34,17 @@ const NO_COVER_BACKDROP = '#424242';
  */
 const HIGH_CONTRAST_BAND = 'rgba(0,0,0,0.64)';
 
-/** Fills the box its parent gives it; the category list gives the full width and 162 high. */
-export function CategoryTile({ category }: { category: Category }) {
+/**
+ * Fills the box its parent gives it; the category list gives the full width and 162 high.
+ * `firstScreen`: the cover is among those the first screen shows, so it loads at once.
+ */
+export function CategoryTile({
+  category,
+  firstScreen = false,
+}: {
+  category: Category;
+  firstScreen?: boolean;
+}) {
   const navigation = useNavigation<AppNavigation>();
   const theme = useAppTheme();
   const { highContrast } = useDisplaySettings();
@@ -72,6 +81,7 @@ export function CategoryTile({ category }: { category: Category }) {
                 placeholderColour={argbToCss(category.colourArgb())}
                 onError={onError}
                 style={StyleSheet.absoluteFill}
+                priority={firstScreen}
               />
             )}
             <LinearGradient colors={SHADE_COLOURS} locations={SHADE_STOPS} style={StyleSheet.absoluteFill} />

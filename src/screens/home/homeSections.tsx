@@ -12,8 +12,7 @@ import {
   wallpapersLabel,
   wallpapersPageKey,
 } from '../common/screenLiterals';
-import { SettingsScreen } from '../settings/SettingsScreen';
-import { WallpaperGridPage } from '../browse/WallpaperGridPage';
+import { SettingsScreen, WallpaperGridPage } from '../deferredScreens';
 
 export interface HomeSection {
   readonly item: NavItem;

@@ -1,0 +1,205 @@
+// The exported web build as a page of its own: what the server sends, the
+// offline start through the service worker, a new build taking over, and the
+// chunk that holds everything past the first screen.
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import { createStaticHandler } from '../tools/dev-services/static';
+import { writeServiceWorker } from '../tools/webBuild';
+import { openWallpaper, picturesLoaded, thumbnailPicture, thumbnails } from './browseHelpers';
+import { expect, test } from './fixtures';
+import { E2E_WEB_ROOT } from './ports';
+
+// The chunk the page's own script tag names (Sentry's chunk is an `index-…` too, from its package's entry).
+const MAIN_SCRIPT = /<script src="(\/_expo\/static\/js\/web\/index-([0-9a-f]+)\.js)"/;
+const MAIN_CHUNK = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
+const mainChunkOf = (html: string) => MAIN_SCRIPT.exec(html)![1];
+const LATER_CHUNK = /\/_expo\/static\/js\/web\/laterScreens-[0-9a-f]+\.js$/;
+
+function webDocument() {
+  return {
+    categories: [
+      { id: 1, n: 'Mountains', u: 'c1.jpg', c: '4A6FA5', t: 20260102, i: [1, 2, 3] },
+      { id: 2, n: 'Ocean', u: 'c2.jpg', c: '1F8FBF', t: 20260101, i: [3] },
+    ],
+    wallpapers: [
+      { u: '1001.jpg', s: 912_345, w: 1080, h: 1920, c: [1] },
+      { u: '1002.jpg', s: 801_234, w: 1440, h: 2560, c: [1] },
+      { u: '1003.jpg', s: 1_536_000, w: 720, h: 1280, c: [1, 2] },
+    ],
+  };
+}
+
+const tile = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** Waits until this build's service worker is installed (its precache filled) and controls the page. */
+async function workerInControl(page: Page): Promise<void> {
+  await page.waitForFunction(
+    async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      return registration?.active?.state === 'activated' && navigator.serviceWorker.controller !== null;
+    },
+    undefined,
+    { timeout: 30_000 },
+  );
+}
+
+test.describe('the web build as served', () => {
+  test.beforeEach(async ({ services }) => {
+    await services.control({ document: webDocument() });
+  });
+
+  test('the main bundle arrives compressed and a hashed file is kept for a year', async ({ page }) => {
+    const mainChunk = mainChunkOf(readFileSync(path.join(E2E_WEB_ROOT, 'index.html'), 'utf8'));
+    const main = page.waitForResponse((response) => new URL(response.url()).pathname === mainChunk);
+    const shell = page.waitForResponse((response) => new URL(response.url()).pathname === '/');
+    await page.goto('/');
+    const bundle = await main;
+    const headers = await bundle.allHeaders();
+    expect(['br', 'gzip']).toContain(headers['content-encoding']);
+    expect(headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(Number(headers['content-length'])).toBeLessThan((await bundle.body()).length / 2);
+
+    const page0 = await (await shell).allHeaders();
+    expect(page0['cache-control']).toBe('no-cache');
+    expect(page0.etag).toBeTruthy();
+    expect(page0['cross-origin-embedder-policy']).toBe('require-corp');
+    expect(page0['cross-origin-opener-policy']).toBe('same-origin');
+    await expect(tile(page, 'Mountains')).toBeVisible();
+  });
+
+  test('a second visit with the network cut shows the stored catalogue, its favourites and the thumbnails seen', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/');
+    await expect(tile(page, 'Mountains')).toBeVisible();
+    await workerInControl(page);
+    await tile(page, 'Mountains').click();
+    await expect(thumbnails(page)).toHaveCount(3);
+    await expect.poll(() => picturesLoaded(thumbnailPicture(page, '1002.jpg'))).toBe(true);
+    await openWallpaper(page, '1002.jpg');
+    await page.getByRole('switch', { name: 'Favourite' }).click();
+    await expect(page.getByRole('switch', { name: 'Favourite' })).toHaveAttribute('aria-checked', 'true');
+    // Back to the list: the app reopens where it was left.
+    await page.goBack();
+    await page.goBack();
+    await expect(tile(page, 'Ocean')).toBeVisible();
+
+    await context.setOffline(true);
+    await page.goto('/');
+    await expect(tile(page, 'Mountains')).toBeVisible();
+    await expect(tile(page, 'Ocean')).toBeVisible();
+    await page.getByRole('tab', { name: 'Favourites' }).click();
+    await expect(thumbnails(page)).toHaveCount(1);
+    // The favourite's thumbnail, the one picture on the page, from the worker's copy.
+    await expect.poll(() => picturesLoaded(page.locator('body'))).toBe(true);
+  });
+
+  test('the viewer chunk loads on first use, and the viewer works as before', async ({ browser }) => {
+    // Without the worker, whose precache would fetch the chunk too.
+    const context = await browser.newContext({ serviceWorkers: 'block' });
+    const page = await context.newPage();
+    const requested: string[] = [];
+    // Run, not only prefetched: the page's prefetch link fetches it too, when idle.
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script' && LATER_CHUNK.test(new URL(request.url()).pathname)) {
+        requested.push(request.url());
+      }
+    });
+    // The chunk is held back: the first screen must come without it.
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(LATER_CHUNK, async (route) => {
+      await released;
+      await route.continue();
+    });
+    await page.goto('/');
+    await expect(tile(page, 'Mountains')).toBeVisible();
+    // The page names the main chunk only; the later one is asked for by the bundle itself.
+    const html = await (await page.request.get('/')).text();
+    const named = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]);
+    expect(named.some((src) => MAIN_CHUNK.test(src))).toBe(true);
+    expect(named.some((src) => LATER_CHUNK.test(src))).toBe(false);
+
+    expect(requested).toEqual([]);
+    await tile(page, 'Mountains').click();
+    await expect.poll(() => requested.length).toBeGreaterThan(0);
+    release();
+    await expect(thumbnails(page)).toHaveCount(3);
+    await openWallpaper(page, '1001.jpg');
+    await expect(page.getByTestId('viewer-image')).toBeVisible();
+    await page.getByRole('button', { name: 'Details' }).click();
+    await expect(page.getByTestId('details-sheet').getByText('1080 x 1920')).toBeVisible();
+    await page.getByTestId('details-sheet-outside').click({ position: { x: 20, y: 20 } });
+    await expect(page.getByTestId('details-sheet')).toHaveCount(0);
+    await context.close();
+  });
+});
+
+test.describe('a new build', () => {
+  let dir: string;
+  let server: Server;
+  let origin: string;
+
+  test.beforeEach(async ({ services }) => {
+    await services.control({ document: webDocument() });
+    // A copy of the build, served as `npm start` serves it, that this test may replace.
+    dir = mkdtempSync(path.join(os.tmpdir(), 'vista-web-build-'));
+    cpSync(E2E_WEB_ROOT, dir, { recursive: true });
+    const handler = createStaticHandler(dir);
+    server = createServer((req, res) => void handler(req, res));
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+
+  test.afterEach(async () => {
+    await new Promise((resolve) => server.close(resolve));
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  /**
+   * Deploys build B over build A as a host would: a main chunk of another hash
+   * (which marks the page), its page and its service worker; A's chunk is gone.
+   */
+  async function deployNewBuild(): Promise<string> {
+    const pagePath = path.join(dir, 'index.html');
+    const html = readFileSync(pagePath, 'utf8');
+    const [, oldName, hash] = MAIN_SCRIPT.exec(html)!;
+    const newName = oldName.replace(hash, 'b'.repeat(hash.length));
+    const oldFile = path.join(dir, oldName);
+    const code = readFileSync(oldFile, 'utf8');
+    writeFileSync(path.join(dir, newName), `${code}\n;globalThis.vistaBuild = 'B';\n`);
+    for (const file of [oldFile, `${oldFile}.br`, `${oldFile}.gz`, `${pagePath}.br`, `${pagePath}.gz`]) {
+      rmSync(file, { force: true });
+    }
+    writeFileSync(pagePath, html.split(oldName).join(newName));
+    for (const suffix of ['.br', '.gz']) rmSync(path.join(dir, `sw.js${suffix}`), { force: true });
+    await writeServiceWorker(dir);
+    return newName;
+  }
+
+  test('a new build served after a visit is the one running after a reload', async ({ page }) => {
+    await page.goto(`${origin}/`);
+    await expect(tile(page, 'Mountains')).toBeVisible();
+    await workerInControl(page);
+    expect(await page.evaluate(() => (globalThis as { vistaBuild?: string }).vistaBuild)).toBeUndefined();
+
+    const newChunk = await deployNewBuild();
+    await page.reload();
+    await expect(tile(page, 'Mountains')).toBeVisible();
+    expect(await page.evaluate(() => (globalThis as { vistaBuild?: string }).vistaBuild)).toBe('B');
+    const scripts = await page
+      .locator('script[src]')
+      .evaluateAll((nodes) => nodes.map((node) => new URL((node as HTMLScriptElement).src).pathname));
+    expect(scripts).toContain(newChunk);
+    // The screens past the first still come (from the old build's precache or the server, never a mix that fails).
+    await tile(page, 'Mountains').click();
+    await expect(thumbnails(page)).toHaveCount(3);
+  });
+});

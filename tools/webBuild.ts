@@ -1,0 +1,185 @@
+// What the web export gets after `expo export`, so that any static host can
+// serve it well: the manifest and its icons, an early start of the database,
+// a service worker for the offline start, and the brotli and gzip forms of
+// every file that compresses.
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+
+import { generateSW } from 'workbox-build';
+
+import { writeWebAppFiles } from './appIcons';
+import { subsetIconFont } from './iconFont';
+
+export const SERVICE_WORKER = 'sw.js';
+
+// A name that carries the content's hash: such a file never changes, so it needs no revision.
+export const HASHED_FILE = /[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
+
+// Compressed forms are made only where they pay; images and woff2 are compressed already.
+// Source maps (a benchmark's export has them) are for local tools, never sent to users.
+const COMPRESSIBLE = /\.(html?|js|mjs|css|json|webmanifest|wasm|ttf|otf|svg|ico|txt|xml)$/i;
+
+/** Every file under `dir`, as paths relative to it with forward slashes. */
+export function filesUnder(dir: string, prefix = ''): string[] {
+  return readdirSync(path.join(dir, prefix), { withFileTypes: true }).flatMap((entry) => {
+    const relative = prefix ? `${prefix}/${entry.name}` : entry.name;
+    return entry.isDirectory() ? filesUnder(dir, relative) : [relative];
+  });
+}
+
+function only(outDir: string, pattern: RegExp, what: string): string {
+  const found = filesUnder(outDir).filter((file) => pattern.test(file));
+  if (found.length !== 1) throw new Error(`expected one ${what} in ${outDir}, found ${found.length}`);
+  return found[0];
+}
+
+function editPage(outDir: string, edit: (html: string) => string): void {
+  const page = path.join(outDir, 'index.html');
+  writeFileSync(page, edit(readFileSync(page, 'utf8')));
+}
+
+const MARK = (name: string) => `<!-- vista:${name} -->`;
+
+function addToHead(html: string, name: string, tags: string): string {
+  if (html.includes(MARK(name))) return html;
+  if (!html.includes('</head>')) throw new Error('the exported page has no </head>');
+  return html.replace('</head>', `  ${MARK(name)}\n    ${tags}\n  </head>`);
+}
+
+/**
+ * What the page fetches ahead of its bundle's asking. The database opens in a
+ * worker that the bundle starts only once it runs; the SQLite wasm (the
+ * largest file after the bundle) and the worker's script are fetched from the
+ * page's first line instead, into the cache where the worker then finds them.
+ * Every other chunk the page does not name (the screens past the first, the
+ * crash client) is prefetched once the page has loaded, so that it competes
+ * with nothing the first screen needs, and runs only when the bundle asks.
+ */
+export function linkEarlyStart(outDir: string): void {
+  const wasm = only(outDir, /wa-sqlite\.[0-9a-f]+\.wasm$/, 'SQLite wasm');
+  const worker = only(outDir, /^_expo\/static\/js\/web\/worker-[0-9a-f]+\.js$/, 'database worker');
+  editPage(outDir, (html) => {
+    const named = new Set([...html.matchAll(/<script src="\/([^"]+)"/g)].map((m) => m[1]));
+    const later = filesUnder(outDir).filter(
+      (file) => /^_expo\/static\/js\/web\/[^/]+\.js$/.test(file) && !named.has(file) && file !== worker,
+    );
+    const early = addToHead(
+      html,
+      'early-start',
+      [
+        `<link rel="preload" href="/${wasm}" as="fetch" type="application/wasm" crossorigin />`,
+        `<link rel="prefetch" href="/${worker}" />`,
+      ].join('\n    '),
+    );
+    if (early.includes(MARK('after-load'))) return early;
+    return early.replace('</body>', `  ${MARK('after-load')}\n    ${afterLoad(later)}\n  </body>`);
+  });
+}
+
+// Once the page has loaded: the later chunks prefetched, and the service worker registered
+// (its precache then competes with nothing the first screen needs).
+const afterLoad = (later: readonly string[]) => `<script>
+      addEventListener('load', function () {
+        ${JSON.stringify(later.map((file) => `/${file}`))}.forEach(function (href) {
+          var link = document.createElement('link');
+          link.rel = 'prefetch';
+          link.href = href;
+          document.head.appendChild(link);
+        });
+        if ('serviceWorker' in navigator) {
+          navigator.serviceWorker.register('/${SERVICE_WORKER}').catch(function () {});
+        }
+      });
+    </script>`;
+
+/**
+ * The service worker: the shell and every asset of this build precached, the
+ * page from the network with this build's page as the offline answer, and
+ * images from the network with the last good copy as the offline answer.
+ *
+ * It never skips waiting: an open page keeps the build it started with (its
+ * later chunks come from this worker's precache), a new page always gets the
+ * server's page and with it the new build's files, and the new worker takes
+ * over once no page of the old build is open.
+ */
+export async function writeServiceWorker(outDir: string): Promise<{ count: number; size: number }> {
+  const { count, size, warnings } = await generateSW({
+    globDirectory: outDir,
+    globPatterns: ['**/*.{html,js,wasm,ttf,woff2,png,ico,webmanifest}'],
+    globIgnores: [SERVICE_WORKER, '**/*.map', '**/*.br', '**/*.gz'],
+    swDest: path.join(outDir, SERVICE_WORKER),
+    dontCacheBustURLsMatching: HASHED_FILE,
+    maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+    cleanupOutdatedCaches: true,
+    // The page comes from the server (below), never straight from the precache: `/` must not
+    // stand for the precached index.html, or a new build would wait for the worker's update.
+    directoryIndex: null,
+    skipWaiting: false,
+    // The first worker takes the page that installed it, so the images it shows from then
+    // on are kept; a later worker activates only once no page of the old build is open.
+    clientsClaim: true,
+    runtimeCaching: [
+      {
+        urlPattern: ({ request }) => request.mode === 'navigate',
+        handler: 'NetworkOnly',
+        options: { precacheFallback: { fallbackURL: '/index.html' } },
+      },
+      {
+        urlPattern: ({ request }) => request.destination === 'image',
+        handler: 'NetworkFirst',
+        options: {
+          cacheName: 'vista-images',
+          // Images come from another origin without CORS: their answers are opaque (status 0).
+          cacheableResponse: { statuses: [0, 200] },
+          expiration: { maxEntries: 500, purgeOnQuotaError: true },
+        },
+      },
+    ],
+  });
+  for (const warning of warnings) process.stderr.write(`service worker: ${warning}\n`);
+  return { count, size };
+}
+
+/** Writes FILE.br and FILE.gz beside each file that compresses, where each is smaller. */
+export function compressBuild(outDir: string): void {
+  for (const file of filesUnder(outDir)) {
+    if (!COMPRESSIBLE.test(file)) continue;
+    const full = path.join(outDir, file);
+    const body = readFileSync(full);
+    const br = brotliCompressSync(body, {
+      params: {
+        [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+        [zlib.BROTLI_PARAM_SIZE_HINT]: body.length,
+      },
+    });
+    const gz = gzipSync(body, { level: 9 });
+    if (br.length < body.length) writeFileSync(`${full}.br`, br);
+    if (gz.length < body.length) writeFileSync(`${full}.gz`, gz);
+  }
+}
+
+/** The steps after `expo export --platform web`, in the order they depend on each other. */
+export async function finishWebBuild(outDir: string, title: string): Promise<void> {
+  writeWebAppFiles(outDir, title);
+  await subsetIconFont(outDir);
+  linkEarlyStart(outDir);
+  await writeServiceWorker(outDir);
+  compressBuild(outDir);
+}
+
+/** Bytes of a file of the build as a browser that takes brotli receives it. */
+export function servedSize(outDir: string, file: string): number {
+  const full = path.join(outDir, file);
+  for (const form of [`${full}.br`, `${full}.gz`, full]) {
+    try {
+      return statSync(form).size;
+    } catch {
+      // Not made for this file: the next form.
+    }
+  }
+  throw new Error(`no such file in the build: ${file}`);
+}
