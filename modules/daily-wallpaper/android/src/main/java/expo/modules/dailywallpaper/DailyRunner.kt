@@ -2,6 +2,7 @@ package expo.modules.dailywallpaper
 
 import android.content.Context
 import expo.modules.wallpaperbridge.DeviceWallpaper
+import expo.modules.wallpaperbridge.asOneSequence
 import expo.modules.wallpaperbridge.screensOf
 import java.io.IOException
 import java.net.URL
@@ -36,8 +37,11 @@ internal class DailyRunner(private val context: Context) {
           set = { target ->
             val order = screensOf(target) ?: throw IOException("Unknown wallpaper target $target")
             val screen = jobScreenSize(context)
-            setEachUnlessEnded(run, order) { one ->
-              DeviceWallpaper(context).set(files.image, listOf(one), region = null, screen = screen)
+            // Home and lock as one sequence, so that an apply cannot land between them.
+            asOneSequence {
+              setEachUnlessEnded(run, order) { one ->
+                DeviceWallpaper(context).set(files.image, listOf(one), region = null, screen = screen)
+              }
             }
           },
         )

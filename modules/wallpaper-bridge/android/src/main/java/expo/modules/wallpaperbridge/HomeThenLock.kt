@@ -45,10 +45,16 @@ private val SEQUENCE = Any()
  * screen stops the sequence. A sequence started meanwhile waits for this one.
  */
 fun setHomeThenLock(screens: WallpaperScreens, order: List<Screen>) {
-  synchronized(SEQUENCE) {
-    for (screen in order) setAndConfirm(screens, screen)
-  }
+  asOneSequence { for (screen in order) setAndConfirm(screens, screen) }
 }
+
+/**
+ * Runs a caller's own screen-by-screen sets (the daily job checks its stop
+ * between them) as one sequence: an apply started meanwhile waits for the
+ * last screen rather than landing between home and lock. Reentrant, so the
+ * sets inside may go through [setHomeThenLock].
+ */
+fun <T> asOneSequence(block: () -> T): T = synchronized(SEQUENCE) { block() }
 
 private fun setAndConfirm(screens: WallpaperScreens, screen: Screen) {
   repeat(2) {

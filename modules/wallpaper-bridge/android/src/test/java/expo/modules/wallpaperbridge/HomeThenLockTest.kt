@@ -121,4 +121,34 @@ class HomeThenLockTest {
     second.join(10_000)
     assertEquals(listOf("first HOME", "first LOCK", "second HOME", "second LOCK"), device.log)
   }
+
+  @Test
+  fun screensSetOneByOneInsideOneSequenceKeepAnApplyOutUntilTheLast() {
+    val device = SharedDevice()
+    val inHome = CountDownLatch(1)
+    val release = CountDownLatch(1)
+    // The daily job sets its screens one call each, checking its stop between them.
+    val job = thread {
+      asOneSequence {
+        val screens = device.screens("job") { screen ->
+          if (screen == Screen.HOME) {
+            inHome.countDown()
+            release.await(10, TimeUnit.SECONDS)
+          }
+        }
+        setHomeThenLock(screens, listOf(Screen.HOME))
+        // Between the two screens an apply that was kept waiting would get in, if anything let it.
+        Thread.sleep(200)
+        setHomeThenLock(screens, listOf(Screen.LOCK))
+      }
+    }
+    assertTrue(inHome.await(10, TimeUnit.SECONDS))
+    val apply = thread { setHomeThenLock(device.screens("apply"), both) }
+    val giveUp = System.nanoTime() + TimeUnit.SECONDS.toNanos(5)
+    while (apply.state != Thread.State.BLOCKED && device.log.size < 3 && System.nanoTime() < giveUp) Thread.sleep(5)
+    release.countDown()
+    job.join(10_000)
+    apply.join(10_000)
+    assertEquals(listOf("job HOME", "job LOCK", "apply HOME", "apply LOCK"), device.log)
+  }
 }
