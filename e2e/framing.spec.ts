@@ -156,7 +156,7 @@ for (const { name, viewport, screen, frame, region } of [
   });
 }
 
-test.describe('the viewer on a phone in landscape', () => {
+test.describe('the viewer on a phone in landscape, its frame, action bar and details', () => {
   test.use({
     viewport: { width: 892, height: 412 },
     screen: { width: 412, height: 892 },
@@ -203,17 +203,6 @@ test.describe('the viewer on a phone in landscape', () => {
     expect({ left, top }).toEqual({ left: 0, top: 0 });
     expect(Math.abs(right - 230)).toBeLessThanOrEqual(2);
     expect(Math.abs(bottom - 499)).toBeLessThanOrEqual(2);
-  });
-});
-
-test.describe('the viewer on a phone in landscape, its action bar and details', () => {
-  test.use({
-    viewport: { width: 892, height: 412 },
-    screen: { width: 412, height: 892 },
-    deviceScaleFactor: 3,
-  });
-  test.beforeEach(async ({ services }) => {
-    await services.control({ document: framingDocument() });
   });
 
   test("the details judge sharpness by the phone's screen, not its window turned sideways", async ({
