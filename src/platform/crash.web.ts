@@ -21,18 +21,24 @@ interface Held {
 }
 
 // After the page's load event, this long for the first screen's own work, then the first
-// idle moment, or at the latest LOAD_TIMEOUT_MS on.
-const QUIET_MS = 2_000;
+// idle moment, or at the latest LOAD_TIMEOUT_MS on. The client's chunk is one long task
+// (about 600 ms on a throttled phone); at 2 s it still fell among the first screen's own
+// tasks. An error held before then loads the client at once (`report`), so the longer wait
+// does not keep a report back.
+const QUIET_MS = 5_000;
 const LOAD_TIMEOUT_MS = 3_000;
 // An error thrown in a loop before the client is up must not fill the memory.
 const MAX_HELD = 50;
 
 let client: Client | undefined;
 const held: Held[] = [];
+// Set once the collector address is known; the client loads at most once.
+let loadOnce: (() => void) | undefined;
 
 function report(error: unknown, componentStack?: string): void {
   if (!client) {
     if (held.length < MAX_HELD) held.push({ error, componentStack });
+    loadOnce?.();
     return;
   }
   client.captureException(error, componentStack ? { contexts: { react: { componentStack } } } : undefined);
@@ -103,13 +109,17 @@ export async function startCrashReporting(
     runApp((root) => root);
     return;
   }
-  addEventListener('error', onError);
-  addEventListener('unhandledrejection', onRejection);
-  runApp(guard);
-  afterStartUp(() => {
+  let started = false;
+  loadOnce = () => {
+    if (started) return;
+    started = true;
     loadClient(dsn).catch((error: unknown) => {
       // Offline on a first visit, say: the app runs on without reports.
       console.warn('crash reporting: the client did not load', error);
     });
-  });
+  };
+  addEventListener('error', onError);
+  addEventListener('unhandledrejection', onRejection);
+  runApp(guard);
+  afterStartUp(loadOnce);
 }

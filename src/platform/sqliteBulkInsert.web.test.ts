@@ -67,6 +67,14 @@ describe('rows as one JSON text', () => {
     expect(await stored(insertBound, many)).toEqual(viaJson);
   });
 
+  it('keeps the rows in their order where SQLite assigns the row ids', async () => {
+    const db = new Database(':memory:');
+    db.exec('CREATE TABLE c (position INTEGER, name TEXT)');
+    const rows = Array.from({ length: 300 }, (_, i): SqlArg[] => [300 - i, `c${i}`]);
+    await insertJson(expoLike(db), 'INSERT INTO c (position, name)', rows);
+    expect(db.prepare('SELECT position, name FROM c ORDER BY rowid').raw().all()).toEqual(rows);
+  });
+
   it('takes the bound route for values JSON cannot carry', async () => {
     const notFinite = [[1, 'a', 1, 1, null, Number.NaN]] as SqlArg[][];
     await expect(stored(insertJson, notFinite)).resolves.toEqual(await stored(insertBound, notFinite));

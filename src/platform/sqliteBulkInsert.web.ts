@@ -20,6 +20,13 @@ export async function insertRows(
   if (rows.length === 0) return;
   if (!rows.every((row) => row.every(plainJson))) return insertBoundRows(db, prefix, rows);
   const width = rows[0].length;
-  const columns = Array.from({ length: width }, (_, i) => `value->>${i}`).join(',');
-  await db.runAsync(`${prefix} SELECT ${columns} FROM json_each(?)`, [JSON.stringify(rows)]);
+  const columns = Array.from({ length: width }, (_, i) => `row->>${i}`).join(',');
+  // The subquery's LIMIT keeps SQLite from folding it into the outer SELECT:
+  // folded, every `->>` takes `value` afresh and parses the row's text again;
+  // kept, each row is parsed once and its columns come from SQLite's parse
+  // cache. That took the 50k-row insert from about 300 to 240 ms in the browser.
+  await db.runAsync(
+    `${prefix} SELECT ${columns} FROM (SELECT value AS row FROM json_each(?) LIMIT -1 OFFSET 0)`,
+    [JSON.stringify(rows)],
+  );
 }
