@@ -5,11 +5,10 @@ import type { Category } from '@/data/catalog';
 
 import { CategoryTile } from './CategoryTile';
 import { categoryColumns } from '../common/layout';
-import { useRestoredScroll } from '../common/pageStorage';
 import { listRestorationId } from '../common/screenLiterals';
 import { HEADER_HEIGHT, SearchSortHeader } from './SearchSortHeader';
 import { useFloatingHeader } from './useFloatingHeader';
-import { useKeptFirstItem } from '../common/useKeptFirstItem';
+import { useKeptScroll } from '../common/useKeptFirstItem';
 
 export const TILE_HEIGHT = 162;
 const END_SPACE = 26;
@@ -30,13 +29,14 @@ export function CategoryList({
   categories: readonly Category[];
   showSort: boolean;
 }) {
-  const { listRef, onLoad, onLayout, onScroll, onCommitLayoutEffect, forgetOffset } =
-    useRestoredScroll<Category>(listRestorationId());
-  const { translateY, onOffset } = useFloatingHeader(HEADER_HEIGHT);
   // Wide windows get columns of tiles rather than bands across the window; a tile keeps its height.
   const { width } = useWindowDimensions();
   const columns = categoryColumns(width);
-  const kept = useKeptFirstItem(listRef, String(columns));
+  const { listRef, onLoad, onLayout, onScroll, onCommitLayoutEffect } = useKeptScroll<Category>(
+    listRestorationId(),
+    String(columns),
+  );
+  const { translateY, onOffset } = useFloatingHeader(HEADER_HEIGHT);
   return (
     <View style={styles.page}>
       {/* First in the page, so that it is read and reached first; drawn over the list. It spans the
@@ -55,18 +55,11 @@ export function CategoryList({
         keyboardShouldPersistTaps="always"
         keyboardDismissMode="none"
         onLoad={onLoad}
-        onLayout={(event) => {
-          onLayout(event);
-          if (kept.onLayout(event)) forgetOffset();
-        }}
-        onCommitLayoutEffect={() => {
-          onCommitLayoutEffect();
-          kept.onCommit();
-        }}
+        onLayout={onLayout}
+        onCommitLayoutEffect={onCommitLayoutEffect}
         onScroll={(event) => {
           onOffset(event.nativeEvent.contentOffset.y);
           onScroll(event);
-          kept.onScroll(event);
         }}
         scrollEventThrottle={16}
       />

@@ -4,9 +4,8 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { Wallpaper } from '@/data/catalog';
 
-import { useRestoredScroll } from '../common/pageStorage';
 import { gridRestorationId } from '../common/screenLiterals';
-import { useKeptFirstItem } from '../common/useKeptFirstItem';
+import { useKeptScroll } from '../common/useKeptFirstItem';
 import { Thumbnail } from './Thumbnail';
 
 export const ROW_SPACING = 2.6;
@@ -35,10 +34,11 @@ export interface WallpaperGridProps {
 
 /** Cells are built as they scroll into view. */
 export function WallpaperGrid({ wallpapers, columns, tagPrefix }: WallpaperGridProps) {
-  const { listRef, onLoad, onLayout, onScroll, onCommitLayoutEffect, forgetOffset } =
-    useRestoredScroll<Wallpaper>(gridRestorationId());
   const { width } = useWindowDimensions();
-  const kept = useKeptFirstItem(listRef, `${columns}/${width}`);
+  const { listRef, onLoad, onLayout, onScroll, onCommitLayoutEffect } = useKeptScroll<Wallpaper>(
+    gridRestorationId(),
+    `${columns}/${width}`,
+  );
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<Wallpaper>) => (
       <View style={cellPadding(index, columns)}>
@@ -56,18 +56,9 @@ export function WallpaperGrid({ wallpapers, columns, tagPrefix }: WallpaperGridP
       numColumns={columns}
       renderItem={renderItem}
       onLoad={onLoad}
-      onLayout={(event) => {
-        onLayout(event);
-        if (kept.onLayout(event)) forgetOffset();
-      }}
-      onCommitLayoutEffect={() => {
-        onCommitLayoutEffect();
-        kept.onCommit();
-      }}
-      onScroll={(event) => {
-        onScroll(event);
-        kept.onScroll(event);
-      }}
+      onLayout={onLayout}
+      onCommitLayoutEffect={onCommitLayoutEffect}
+      onScroll={onScroll}
       scrollEventThrottle={32}
     />
   );

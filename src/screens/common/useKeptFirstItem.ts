@@ -2,6 +2,8 @@ import type { FlashListRef } from '@shopify/flash-list';
 import { type RefObject, useCallback, useEffect, useRef } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
+import { useRestoredScroll } from './pageStorage';
+
 // For this long after showing again the list is brought back to the item at each layout (a list
 // shown again lays its cells out for its new width over a few commits), and its scrolls, which
 // are the browser's and the bringing back's, are not the user's.
@@ -67,4 +69,30 @@ export function useKeptFirstItem<T>(listRef: RefObject<FlashListRef<T> | null>, 
   }, [layout, bringBack]);
 
   return { onScroll, onLayout, onCommit };
+}
+
+/**
+ * A list's scroll kept across a restart (`useRestoredScroll`) and across a new layout
+ * (`useKeptFirstItem`), as the handlers to hand the list: a list brought back to its item after
+ * it was shown again drops the offset it was about to restore, which belongs to the old layout.
+ */
+export function useKeptScroll<T>(restorationId: string, layout: string) {
+  const restored = useRestoredScroll<T>(restorationId);
+  const kept = useKeptFirstItem(restored.listRef, layout);
+  return {
+    listRef: restored.listRef,
+    onLoad: restored.onLoad,
+    onLayout: (event: LayoutChangeEvent) => {
+      restored.onLayout(event);
+      if (kept.onLayout(event)) restored.forgetOffset();
+    },
+    onCommitLayoutEffect: () => {
+      restored.onCommitLayoutEffect();
+      kept.onCommit();
+    },
+    onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      restored.onScroll(event);
+      kept.onScroll(event);
+    },
+  };
 }
