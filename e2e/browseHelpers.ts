@@ -9,6 +9,21 @@ export const SCREENSHOTS_SKIPPED = 'writes docs/screenshots only when UPDATE_SCR
 /** The viewer's bar slide (450 ms) and a sheet's slide (250 ms) are over by then. */
 export const SETTLED_MS = 800;
 
+/** Two categories, Mountains of three wallpapers and Ocean of the third of them. */
+export function twoCategoriesDocument() {
+  return {
+    categories: [
+      { id: 1, n: 'Mountains', u: 'c1.jpg', c: '4A6FA5', t: 20260102, i: [1, 2, 3] },
+      { id: 2, n: 'Ocean', u: 'c2.jpg', c: '2A7FA5', t: 20260101, i: [3] },
+    ],
+    wallpapers: [
+      { u: '1001.jpg', s: 912_345, w: 1080, h: 1920, c: [1] },
+      { u: '1002.jpg', s: 801_234, w: 1440, h: 2560, c: [1] },
+      { u: '1003.jpg', s: 1_536_000, w: 720, h: 1280, c: [1, 2] },
+    ],
+  };
+}
+
 /** Opens the viewer of a wallpaper of the grid on screen. */
 export async function openWallpaper(page: Page, fileName: string): Promise<void> {
   await thumbnail(page, fileName).click();

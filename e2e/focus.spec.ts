@@ -3,24 +3,9 @@
 // the order the eye reads it.
 import type { Locator, Page } from '@playwright/test';
 
-import { openWallpaper, SETTLED_MS, thumbnail, thumbnails } from './browseHelpers';
+import { openWallpaper, SETTLED_MS, thumbnail, thumbnails, twoCategoriesDocument } from './browseHelpers';
 import { accessibleNodes } from './a11y';
 import { expect, test } from './fixtures';
-
-/** Two categories, one of three wallpapers. */
-function focusDocument() {
-  return {
-    categories: [
-      { id: 1, n: 'Mountains', u: 'c1.jpg', c: '4A6FA5', t: 20260102, i: [1, 2, 3] },
-      { id: 2, n: 'Ocean', u: 'c2.jpg', c: '2A7FA5', t: 20260101, i: [3] },
-    ],
-    wallpapers: [
-      { u: '1001.jpg', s: 912_345, w: 1080, h: 1920, c: [1] },
-      { u: '1002.jpg', s: 801_234, w: 1440, h: 2560, c: [1] },
-      { u: '1003.jpg', s: 1_536_000, w: 720, h: 1280, c: [1, 2] },
-    ],
-  };
-}
 
 /** The focused element's test id, or its name. */
 const focused = (page: Page) =>
@@ -35,7 +20,7 @@ const hasFocus = (target: Locator) => target.evaluate((node) => node === documen
 
 test.describe('focus follows the screens', () => {
   test.beforeEach(async ({ services }) => {
-    await services.control({ document: focusDocument() });
+    await services.control({ document: twoCategoriesDocument() });
   });
 
   test('into the viewer when it opens, back to its tile on Escape and on the browser back; back to the category tile from the grid', async ({

@@ -11,7 +11,13 @@ import type { Page } from '@playwright/test';
 
 import { createStaticHandler } from '../tools/dev-services/static';
 import { writeServiceWorker } from '../tools/webBuild';
-import { openWallpaper, picturesLoaded, thumbnailPicture, thumbnails } from './browseHelpers';
+import {
+  openWallpaper,
+  picturesLoaded,
+  thumbnailPicture,
+  thumbnails,
+  twoCategoriesDocument,
+} from './browseHelpers';
 import { expect, test } from './fixtures';
 import { E2E_WEB_ROOT } from './ports';
 
@@ -20,20 +26,6 @@ const MAIN_SCRIPT = /<script src="(\/_expo\/static\/js\/web\/index-([0-9a-f]+)\.
 const MAIN_CHUNK = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
 const mainChunkOf = (html: string) => MAIN_SCRIPT.exec(html)![1];
 const LATER_CHUNK = /\/_expo\/static\/js\/web\/laterScreens-[0-9a-f]+\.js$/;
-
-function webDocument() {
-  return {
-    categories: [
-      { id: 1, n: 'Mountains', u: 'c1.jpg', c: '4A6FA5', t: 20260102, i: [1, 2, 3] },
-      { id: 2, n: 'Ocean', u: 'c2.jpg', c: '1F8FBF', t: 20260101, i: [3] },
-    ],
-    wallpapers: [
-      { u: '1001.jpg', s: 912_345, w: 1080, h: 1920, c: [1] },
-      { u: '1002.jpg', s: 801_234, w: 1440, h: 2560, c: [1] },
-      { u: '1003.jpg', s: 1_536_000, w: 720, h: 1280, c: [1, 2] },
-    ],
-  };
-}
 
 const tile = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
@@ -51,7 +43,7 @@ async function workerInControl(page: Page): Promise<void> {
 
 test.describe('the web build as served', () => {
   test.beforeEach(async ({ services }) => {
-    await services.control({ document: webDocument() });
+    await services.control({ document: twoCategoriesDocument() });
   });
 
   test('the main bundle arrives compressed and a hashed file is kept for a year', async ({ page }) => {
@@ -148,7 +140,7 @@ test.describe('a new build', () => {
   let origin: string;
 
   test.beforeEach(async ({ services }) => {
-    await services.control({ document: webDocument() });
+    await services.control({ document: twoCategoriesDocument() });
     // A copy of the build, served as `npm start` serves it, that this test may replace.
     dir = mkdtempSync(path.join(os.tmpdir(), 'vista-web-build-'));
     cpSync(E2E_WEB_ROOT, dir, { recursive: true });
