@@ -44,6 +44,12 @@ private class SharedDevice {
   }
 }
 
+/** Until `later` waits for the sequence that runs, or (the fault) has set a screen of its own meanwhile. */
+private fun waitUntilBlockedOrSetting(later: Thread, device: SharedDevice) {
+  val giveUp = System.nanoTime() + TimeUnit.SECONDS.toNanos(5)
+  while (later.state != Thread.State.BLOCKED && device.log.size < 3 && System.nanoTime() < giveUp) Thread.sleep(5)
+}
+
 class HomeThenLockTest {
   private val both = listOf(Screen.HOME, Screen.LOCK)
 
@@ -113,9 +119,7 @@ class HomeThenLockTest {
     }
     assertTrue(inHome.await(10, TimeUnit.SECONDS))
     val second = thread { setHomeThenLock(device.screens("second"), both) }
-    // Until the second waits for the first, or (the fault) has set its screens meanwhile.
-    val giveUp = System.nanoTime() + TimeUnit.SECONDS.toNanos(5)
-    while (second.state != Thread.State.BLOCKED && device.log.size < 3 && System.nanoTime() < giveUp) Thread.sleep(5)
+    waitUntilBlockedOrSetting(second, device)
     release.countDown()
     first.join(10_000)
     second.join(10_000)
@@ -144,8 +148,7 @@ class HomeThenLockTest {
     }
     assertTrue(inHome.await(10, TimeUnit.SECONDS))
     val apply = thread { setHomeThenLock(device.screens("apply"), both) }
-    val giveUp = System.nanoTime() + TimeUnit.SECONDS.toNanos(5)
-    while (apply.state != Thread.State.BLOCKED && device.log.size < 3 && System.nanoTime() < giveUp) Thread.sleep(5)
+    waitUntilBlockedOrSetting(apply, device)
     release.countDown()
     job.join(10_000)
     apply.join(10_000)
