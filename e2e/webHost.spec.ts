@@ -87,14 +87,19 @@ test.describe('the web build as served', () => {
     await page.goBack();
     await expect(tile(page, 'Ocean')).toBeVisible();
 
+    // Only the worker's copies count: the browser's own caches, which keep the thumbnails a day,
+    // are emptied (the worker's fetches read them too) and left out of the page's loads.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await context.setOffline(true);
     await page.goto('/');
     await expect(tile(page, 'Mountains')).toBeVisible();
     await expect(tile(page, 'Ocean')).toBeVisible();
     await page.getByRole('tab', { name: 'Favourites' }).click();
     await expect(thumbnails(page)).toHaveCount(1);
-    // The favourite's thumbnail, the one picture on the page, from the worker's copy.
-    await expect.poll(() => picturesLoaded(page.locator('body'))).toBe(true);
+    // The favourite's thumbnail, from the worker's copy.
+    await expect.poll(() => picturesLoaded(page.getByTestId('thumbnail-1002.jpg').locator('..'))).toBe(true);
   });
 
   test('the viewer chunk loads on first use, and the viewer works as before', async ({ browser }) => {
