@@ -34,6 +34,8 @@ internal fun mayOpenAddress(wifiOnly: Boolean, hasJobNetwork: Boolean, activeMet
 internal class DailyRun(
   private val limitMs: Long = DailyJobTimes.RUN_LIMIT_MS,
   private val networkAllowed: () -> Boolean = { true },
+  /** The clock of the deadline; the tests pass one of their own. */
+  private val nanoTime: () -> Long = System::nanoTime,
 ) {
   private val lock = Any()
   private var stopped = false
@@ -49,7 +51,7 @@ internal class DailyRun(
    * check fails with [RunDeadlineException].
    */
   fun <T> within(work: () -> T): T {
-    deadlineNs = System.nanoTime() + limitMs * 1_000_000
+    deadlineNs = nanoTime() + limitMs * 1_000_000
     val watchdog = Timer("daily-wallpaper-deadline", true)
     watchdog.schedule(limitMs) {
       val open = synchronized(lock) {
@@ -88,7 +90,7 @@ internal class DailyRun(
   fun check() {
     val (stopped, expired) = synchronized(lock) { stopped to expired }
     if (stopped) throw RunStoppedException()
-    val pastDeadline = deadlineNs?.let { System.nanoTime() - it >= 0 } ?: false
+    val pastDeadline = deadlineNs?.let { nanoTime() - it >= 0 } ?: false
     if (expired || pastDeadline) throw RunDeadlineException(limitMs)
   }
 

@@ -137,6 +137,46 @@ class DailyRunTest {
   }
 
   @Test
+  fun aStopWhileConnectingIsCaughtBeforeTheRequestGoesOut() {
+    LocalServer().use { server ->
+      server.answer("/a.jpg", 200, jpeg)
+      val run = DailyRun()
+      // onStopJob comes while the connection is being made, before the run holds it.
+      assertFailsWith<RunStoppedException> {
+        openHttp("${server.base}/a.jpg", run) { url -> url.openConnection().also { run.stop() } }.close()
+      }
+      assertEquals(0, server.hits("/a.jpg"), "no request after the stop")
+    }
+  }
+
+  @Test
+  fun theWholeRunHasItsMinutesAndNoMore() {
+    // How long the download takes on the run's clock -> whether it is done within the default limit.
+    val minute = 60_000L
+    val cases = listOf(3_000L to true, minute to true, 7 * minute to true, 9 * minute to false)
+    for ((takesMs, done) in cases) {
+      var clock = 0L
+      val run = DailyRun(nanoTime = { clock })
+      val file = earlierImage()
+      // Ten reads and the one that ends the body, the clock moving on a tenth of the time at each.
+      val download = {
+        run.within {
+          downloadFirstWorking(listOf("x"), file, run) {
+            Answer(200, -1, body(10) { clock += takesMs * 100_000 })
+          }
+        }
+      }
+      if (done) {
+        download()
+        assertContentEquals(jpeg.copyOf(1000), file.readBytes(), "$takesMs ms")
+      } else {
+        assertFailsWith<RunDeadlineException>("$takesMs ms") { download() }
+        assertKept(file)
+      }
+    }
+  }
+
+  @Test
   fun aSlowTrickleIsEndedByTheRunsDeadline() {
     LocalServer().use { server ->
       // A byte every 20 ms never trips the 30 s stall limit.
