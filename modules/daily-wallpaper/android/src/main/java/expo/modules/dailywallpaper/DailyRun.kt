@@ -1,7 +1,10 @@
 package expo.modules.dailywallpaper
 
+import expo.modules.wallpaperbridge.setInTurn
 import java.net.HttpURLConnection
 import java.util.Timer
+import java.util.concurrent.TimeUnit
+import java.util.concurrent.locks.ReentrantLock
 import kotlin.concurrent.schedule
 import kotlin.concurrent.thread
 
@@ -41,6 +44,9 @@ internal class DailyRun(
   private var stopped = false
   private var expired = false
   private var connection: HttpURLConnection? = null
+  /** The network the run's connections go over now, and the one the open connection went over. */
+  private var network: Any? = null
+  private var heldOver: Any? = null
 
   /** System.nanoTime at which the run is out of time; none before [within]. */
   @Volatile private var deadlineNs: Long? = null
@@ -106,8 +112,29 @@ internal class DailyRun(
    * connection or this sees the stop.
    */
   fun hold(open: HttpURLConnection) {
-    synchronized(lock) { connection = open }
+    synchronized(lock) {
+      connection = open
+      heldOver = network
+    }
     check()
+  }
+
+  /** The network that the next connection is opened over (the job's own, or null: the active one). */
+  fun openingOver(network: Any?) {
+    synchronized(lock) { this.network = network }
+  }
+
+  /**
+   * The job's network is now [now] (API 34's onNetworkChanged; null when it has gone): a read
+   * on a connection over another network is cut at once, instead of waiting out the stall
+   * limit, and the download goes on with its next address.
+   */
+  fun networkChanged(now: Any?) {
+    val open = synchronized(lock) {
+      network = now
+      connection?.takeIf { heldOver != now }
+    }
+    open?.let(::cut)
   }
 
   fun release(open: HttpURLConnection) {
@@ -126,10 +153,33 @@ internal class DailyRun(
   }
 }
 
-/** Sets each of [screens] in turn, checking [run] before each, so that a stopped run sets nothing more. */
-internal fun <S> setEachUnlessEnded(run: DailyRun, screens: List<S>, set: (S) -> Unit) {
-  for (screen in screens) {
-    run.check()
-    set(screen)
+/**
+ * Sets each of [screens] in turn, checking [run] before each, so that a stopped run sets nothing
+ * more: the screens left unset after a later one failed (setInTurn), none when all took.
+ */
+internal fun <S> setEachUnlessEnded(run: DailyRun, screens: List<S>, set: (S) -> Unit): List<S> =
+  setInTurn(screens, run::check, set).notSet
+
+/**
+ * One run at a time (a press during the job's run would pick the same wallpaper). A run waits
+ * for the one before it within its own deadline and stop, since its deadline runs from the
+ * job's start: a run that waited out its minutes, or was stopped meanwhile, ends without
+ * doing anything.
+ */
+internal class RunGate {
+  private val lock = ReentrantLock()
+
+  fun <T> enter(run: DailyRun, work: () -> T): T {
+    while (!lock.tryLock(WAIT_SLICE_MS, TimeUnit.MILLISECONDS)) run.check()
+    try {
+      run.check()
+      return work()
+    } finally {
+      lock.unlock()
+    }
+  }
+
+  private companion object {
+    const val WAIT_SLICE_MS = 200L
   }
 }

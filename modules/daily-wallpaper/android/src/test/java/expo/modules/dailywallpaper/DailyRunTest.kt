@@ -1,5 +1,6 @@
 package expo.modules.dailywallpaper
 
+import expo.modules.wallpaperbridge.Screen
 import java.io.File
 import java.io.IOException
 import java.io.InputStream
@@ -42,9 +43,13 @@ class DailyRunTest {
   /** One step as the runner makes it: the cycle is replaced only by a step that returned one. */
   private class Stored(var cycle: String?)
 
-  private fun step(run: DailyRun, stored: Stored, planText: String, file: File, set: (Int) -> Unit = {}): RunOutcome =
+  private fun step(run: DailyRun, stored: Stored, planText: String, file: File, set: (List<Screen>) -> Unit = {}): RunOutcome =
     run.within {
-      val result = dailyStep(planText, stored.cycle, true, now, { downloadFirstWorking(it.addresses, file, run) }, set, Random(5))
+      val actions = StepActions(
+        download = { downloadFirstWorking(it.addresses, file, run) },
+        set = { screens, _ -> set(screens).let { emptyList() } },
+      )
+      val result = dailyStep(planText, stored.cycle, true, now, actions, Random(5))
       result.cycle?.let { stored.cycle = it }
       result.outcome
     }
@@ -65,7 +70,7 @@ class DailyRunTest {
         Thread.sleep(100)
         run.stop()
       }
-      val sets = ArrayList<Int>()
+      val sets = ArrayList<List<Screen>>()
       val ended = assertFailsWith<RunStoppedException> {
         step(run, stored, plan("${server.base}/a.jpg", "${server.base}/b.jpg"), file) { sets.add(it) }
       }
