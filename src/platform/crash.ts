@@ -29,3 +29,8 @@ export async function startCrashReporting(
   Sentry.init({ dsn: options.dsn });
   runApp((root) => Sentry.wrap(root) as ComponentType);
 }
+
+/** Reports an error that was caught (one kept by native code, say) without throwing it. */
+export function reportError(error: Error): void {
+  Sentry.captureException(error);
+}

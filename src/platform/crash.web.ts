@@ -123,3 +123,8 @@ export async function startCrashReporting(
   runApp(guard);
   afterStartUp(loadOnce);
 }
+
+/** Reports an error that was caught without throwing it; held until the client is up. */
+export function reportError(error: Error): void {
+  report(error);
+}

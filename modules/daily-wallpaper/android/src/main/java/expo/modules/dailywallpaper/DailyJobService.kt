@@ -40,16 +40,12 @@ class DailyJobService : JobService() {
     // A scheduled run under way takes the presses that come meanwhile.
     val ownsPresses = if (press) true else PRESSES.scheduledRunBegins()
     thread(name = "daily-wallpaper") {
-      var result: StepResult? = null
-      val failure = try {
-        result = run.within {
-          DailyRunner(applicationContext).run(scheduled = !press, run) { url -> open(params, run, url) }
-        }
-        null
-      } catch (error: Throwable) {
-        error
-      }
-      finishRun(params, run, press, ownsPresses, result, failure)
+      runToEnd(
+        work = {
+          run.within { DailyRunner(applicationContext).run(scheduled = !press, run) { url -> open(params, run, url) } }
+        },
+        finish = { result, failure -> finishRun(params, run, press, ownsPresses, result, failure) },
+      )
     }
     return true
   }

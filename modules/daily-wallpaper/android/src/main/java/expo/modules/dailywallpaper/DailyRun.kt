@@ -161,6 +161,22 @@ internal fun <S> setEachUnlessEnded(run: DailyRun, screens: List<S>, set: (S) ->
   setInTurn(screens, run::check, set).notSet
 
 /**
+ * Runs [work] and hands [finish] its result, or whatever it threw: an Error too (an
+ * OutOfMemoryError while reading a large plan), which on the job's thread would otherwise end
+ * the process, and the open app with it.
+ */
+internal fun <T> runToEnd(work: () -> T, finish: (result: T?, failure: Throwable?) -> Unit) {
+  var result: T? = null
+  val failure = try {
+    result = work()
+    null
+  } catch (error: Throwable) {
+    error
+  }
+  finish(result, failure)
+}
+
+/**
  * One run at a time (a press during the job's run would pick the same wallpaper). A run waits
  * for the one before it within its own deadline and stop, since its deadline runs from the
  * job's start: a run that waited out its minutes, or was stopped meanwhile, ends without

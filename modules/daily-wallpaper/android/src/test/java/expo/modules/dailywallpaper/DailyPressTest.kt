@@ -129,6 +129,23 @@ class DailyPressTest {
   }
 
   @Test
+  fun anErrorInTheJobsThreadIsTheRunsFailureWithItsSameDayRetry() {
+    val morning = java.util.Calendar.getInstance().apply {
+      clear()
+      set(2026, 5, 1, 9, 0)
+    }.timeInMillis
+    for (error in listOf<Throwable>(OutOfMemoryError("a large plan"), StackOverflowError(), IllegalStateException("a bug"))) {
+      var finished: Pair<Any?, Throwable?>? = null
+      runToEnd<String>(work = { throw error }) { result, failure -> finished = result to failure }
+      assertEquals(null to error, finished, "$error")
+      assertEquals(true, DailyRun().finish(error, morning), "retried the same day: $error")
+    }
+    var finished: Pair<Any?, Throwable?>? = null
+    runToEnd(work = { "set" }) { result, failure -> finished = result to failure }
+    assertEquals("set" to null, finished)
+  }
+
+  @Test
   fun theJobKeepsItsFaultsForTheCrashReporterButNotTheOrdinaryEndsOfARun() {
     val ordinary = listOf(IOException("offline"), RunStoppedException(), RunDeadlineException(1), WallpaperNotChangedException(Screen.LOCK))
     val faults = listOf(OutOfMemoryError("a large plan"), IllegalStateException("a bug"), StackOverflowError())
