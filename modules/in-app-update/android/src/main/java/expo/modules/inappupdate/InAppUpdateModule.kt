@@ -2,6 +2,7 @@ package expo.modules.inappupdate
 
 import android.content.Context
 import android.content.SharedPreferences
+import android.content.pm.PackageInfo
 import android.os.Build
 import com.google.android.play.core.appupdate.AppUpdateInfo
 import com.google.android.play.core.appupdate.AppUpdateManager
@@ -59,10 +60,15 @@ class InAppUpdateModule : Module() {
   private val records: SharedPreferences
     get() = context.getSharedPreferences(RECORDS, Context.MODE_PRIVATE)
 
-  @Suppress("DEPRECATION") // getPackageInfo(String, PackageInfoFlags) is API 33; versionCode is the form below API 28
+  @Suppress("DEPRECATION") // its PackageInfoFlags form is API 33
+  private fun packageInfo(): PackageInfo = context.packageManager.getPackageInfo(context.packageName, 0)
+
+  @Suppress("DEPRECATION") // the version code's only form below API 28
+  private fun versionCodeBefore28(info: PackageInfo): Long = info.versionCode.toLong()
+
   private fun installedVersion(): Long {
-    val info = context.packageManager.getPackageInfo(context.packageName, 0)
-    return if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.P) info.longVersionCode else info.versionCode.toLong()
+    val info = packageInfo()
+    return if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.P) info.longVersionCode else versionCodeBefore28(info)
   }
 
   private fun startedFlow(): StartedFlow =
