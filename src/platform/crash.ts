@@ -30,7 +30,7 @@ export async function startCrashReporting(
   runApp((root) => Sentry.wrap(root) as ComponentType);
 }
 
-/** Reports an error that was caught (one kept by native code, say) without throwing it. */
-export function reportError(error: Error): void {
+/** Reports an error that the app caught; nothing while the client is off (no collector address). */
+export function reportError(error: unknown): void {
   Sentry.captureException(error);
 }

@@ -124,7 +124,7 @@ export async function startCrashReporting(
   afterStartUp(loadOnce);
 }
 
-/** Reports an error that was caught without throwing it; held until the client is up. */
-export function reportError(error: Error): void {
-  report(error);
+/** Reports an error that the app caught; held, like any other, until the client is up. */
+export function reportError(error: unknown): void {
+  if (loadOnce) report(error);
 }
