@@ -83,15 +83,19 @@ class DailyPressTest {
       run.within { gate.enter(run) { inside.countDown(); release.await(10, TimeUnit.SECONDS) } }
     }
     assertTrue(inside.await(10, TimeUnit.SECONDS))
+    // The run before ends on its own in a few seconds: a gate that made the others wait it out
+    // would let them in then, too late.
+    thread { Thread.sleep(3_000); release.countDown() }
     // Its job started as the one before was running; its 300 ms run out while it waits.
     val waiting = DailyRun(limitMs = 300)
     var worked = false
     assertFailsWith<RunDeadlineException> { waiting.within { gate.enter(waiting) { worked = true } } }
+    assertEquals(1, release.count, "ended while the run before was still running")
     // Stopped while waiting: it ends too, without doing its work.
     val stopped = DailyRun()
     thread { Thread.sleep(100); stopped.stop() }
     assertFailsWith<RunStoppedException> { stopped.within { gate.enter(stopped) { worked = true } } }
-    release.countDown()
+    assertEquals(1, release.count, "ended while the run before was still running")
     before.join(10_000)
     assertFalse(worked)
     val after = DailyRun()
@@ -107,7 +111,8 @@ class DailyPressTest {
       server.answer("/b.jpg", 200, jpeg)
       val wifi = Any()
       val mobile = Any()
-      val run = DailyRun()
+      // A read left uncut would trickle on until this run's deadline, and fail the test there.
+      val run = DailyRun(limitMs = 10_000)
       thread {
         sent.await(10, TimeUnit.SECONDS)
         run.networkChanged(wifi) // the same network: nothing is cut
@@ -124,7 +129,7 @@ class DailyPressTest {
         }
       }
       assertEquals("${server.base}/b.jpg", used)
-      assertTrue(System.nanoTime() - started < TimeUnit.SECONDS.toNanos(DownloadLimits.STALL_MS / 1000L), "cut before the stall limit")
+      assertTrue(System.nanoTime() - started < TimeUnit.SECONDS.toNanos(10), "cut before the stall limit")
     }
   }
 
