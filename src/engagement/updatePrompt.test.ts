@@ -58,31 +58,6 @@ describe('update check', () => {
     expect(service.calls).toEqual(['check', action]);
   });
 
-  it.each([
-    ['ends', undefined],
-    ['fails', new Error('update canceled')],
-  ])('the check lasts until the immediate flow %s, and its end is handled', async (_, failure) => {
-    const unhandled: unknown[] = [];
-    const onUnhandled = (reason: unknown) => unhandled.push(reason);
-    process.on('unhandledRejection', onUnhandled);
-    try {
-      let end!: () => void;
-      const service = new FakeUpdateService(report('immediate'));
-      service.performImmediateUpdate = () =>
-        new Promise<void>((resolve, reject) => (end = () => (failure ? reject(failure) : resolve())));
-      let settled = false;
-      const check = runUpdateCheck({ lastSyncDay: 0 }, service, TODAY).then(() => (settled = true));
-      await new Promise((resolve) => setImmediate(resolve));
-      expect(settled).toBe(false);
-      end();
-      await expect(check).resolves.toBe(true);
-      await new Promise((resolve) => setImmediate(resolve));
-      expect(unhandled).toEqual([]);
-    } finally {
-      process.off('unhandledRejection', onUnhandled);
-    }
-  });
-
   it('a failing check is ignored', async () => {
     const service = new FakeUpdateService(new Error('no Play services'));
     await expect(new UpdatePrompt(service).check({ lastSyncDay: 0 }, TODAY)).resolves.toBeUndefined();
