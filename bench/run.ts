@@ -8,7 +8,9 @@
 // (bench/decoderMemory.ts), then how long each decoder takes to refuse a
 // body that inflates past the text limit (bench/bomb.ts). `--form flat` measures the flat document form
 // (nested by default). Last comes the Android bundle's size by package
-// (bench/bundleSize.ts); `-- --bundle-only` prints that alone. `-- --web` instead
+// (bench/bundleSize.ts); `-- --bundle-only` prints that alone. The Auto Backup set's size for the
+// 200k sample with 1,000 favourites comes after the Java decoder (bench/backupSize.ts);
+// `-- --backup-only` prints that alone. `-- --web` instead
 // runs Lighthouse on the exported web build and the fresh start at 50k (bench/web.ts).
 //
 // The catalogue service runs in this process; each kind of measurement runs
@@ -26,6 +28,7 @@ import { type CatalogForm, generateCatalog } from '../tools/dev-services/sample'
 
 import { compileJavaDecoder } from '../tools/javaDecoder';
 
+import { runBackupSizeBench } from './backupSize';
 import { runBundleBench } from './bundleSize';
 import { runDecoderMemoryBench } from './decoderMemory';
 
@@ -412,6 +415,11 @@ async function main(): Promise<void> {
       if (asJson) process.stdout.write(`${JSON.stringify({ web })}\n`);
       return;
     }
+    if (args.includes('--backup-only')) {
+      const backup = await runBackupSizeBench({ print: !asJson });
+      if (asJson) process.stdout.write(`${JSON.stringify({ backup })}\n`);
+      return;
+    }
     if (bundleOnly) {
       const bundle = await runBundleBench({ print: !asJson });
       if (asJson) process.stdout.write(`${JSON.stringify({ androidBundle: bundle })}\n`);
@@ -423,6 +431,7 @@ async function main(): Promise<void> {
     if (!asJson) printSyncs(jitlessSyncs, 'jitless');
     const jvm = await measureJvm(dir);
     if (!asJson) printJvm(jvm);
+    const backup = await runBackupSizeBench({ print: !asJson });
     // The browsing figures need a web build and Chromium; `--sync-only` leaves them out.
     // Loaded only here: Playwright touches Node's fetch classes as it loads,
     // which --jitless (no WebAssembly) cannot build.
@@ -460,7 +469,7 @@ async function main(): Promise<void> {
       }
       if (androidBundle) Object.assign(extra, { androidBundle });
       process.stdout.write(
-        `${JSON.stringify({ ...syncs.results, jitless: jitlessSyncs.results, jvm, ...extra })}\n`,
+        `${JSON.stringify({ ...syncs.results, jitless: jitlessSyncs.results, jvm, backup, ...extra })}\n`,
       );
     }
   } finally {
