@@ -3,11 +3,10 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { gzipSync } from 'node:zlib';
 
-import { scrambleToUtf8 } from './catalogTransport';
+import { scrambleToUtf8 } from '@/data/catalogTransport';
 import { flatDocument, nestedDocument, packedBase64, PACKAGE_ID } from '@/testing/catalogFixtures';
 import { zeroBomb } from '@/testing/hostileBodies';
 import { memoryFavouritesFile } from '@/testing/memoryFavouritesFile';
-import { startSyncServices, type SyncServices } from '@/testing/syncServices';
 import {
   type Address,
   FaultyInsertDriver,
@@ -21,11 +20,13 @@ import {
   type WorldOptions,
 } from '@/testing/syncWorld';
 
-import { CatalogSyncError, shuffle } from './catalogRepository';
-import { readFavouriteNames, writeFavouriteNames } from './favouriteNames';
-import { serviceTextKey } from './settingsKeys';
-import { downloadFailureMessage, storageFailureMessage } from './syncLiterals';
-import { deflateZlib } from './zlib';
+import { CatalogSyncError, shuffle } from '@/data/catalogRepository';
+import { readFavouriteNames, writeFavouriteNames } from '@/data/favouriteNames';
+import { serviceTextKey } from '@/data/settingsKeys';
+import { downloadFailureMessage, storageFailureMessage } from '@/data/syncLiterals';
+import { deflateZlib } from '@/data/zlib';
+
+import { startSyncServices, type SyncServices } from './syncServices';
 
 let services: SyncServices;
 
