@@ -4,7 +4,7 @@
 // a stand-in for Hermes, which has no JIT), then the Android module's Java
 // decoder on the JDK beside node:zlib and TextDecoder; `-- --json` prints the
 // same as one JSON object; `-- --compare` instead times the candidate
-// inflaters and unscramblers, the Java decoder's peak heap at a 2 GB phone's -Xmx192m
+// inflaters and unscramblers, the Java decoder's time beside node:zlib and its peak heap at a 2 GB phone's -Xmx192m
 // (bench/decoderMemory.ts), then how long each decoder takes to refuse a
 // body that inflates past the text limit (bench/bomb.ts). `--form flat` measures the flat document form
 // (nested by default). Last comes the Android bundle's size by package
@@ -390,6 +390,10 @@ async function main(): Promise<void> {
   try {
     if (compare) {
       await measureSteps(dir);
+      // The Java decoder's time beside its memory below: the one must not be bought with the other.
+      const jvm = await measureJvm(dir);
+      if (asJson) process.stdout.write(`${JSON.stringify({ jvm })}\n`);
+      else printJvm(jvm);
       const sample = prepare(dir, 200_000);
       const decoderMemory = runDecoderMemoryBench({
         dir,

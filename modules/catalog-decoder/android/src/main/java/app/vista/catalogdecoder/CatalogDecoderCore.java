@@ -82,7 +82,7 @@ public final class CatalogDecoderCore {
       Inflated inflated = inflate(body, limit, chunkSize);
       if (inflated.length == 0) return "";
       if (key.isEmpty()) throw new DecodeException("integer division by zero: the scramble key is empty");
-      Units units = new Units(countUnits(inflated), key.toCharArray());
+      Units units = new Units(roomFor(inflated.length), key.toCharArray());
       decodeUtf8(inflated, strictUtf8(), units);
       return units.text();
     } catch (OutOfMemoryError e) {
@@ -150,22 +150,13 @@ public final class CatalogDecoderCore {
   }
 
   /**
-   * The UTF-16 units that well-formed UTF-8 of these bytes decodes to: one for
-   * every byte that starts a sequence, two for a four-byte one. Malformed input
-   * is refused by the decoder, which never gives more units than this.
+   * Room for the units of that many bytes of UTF-8: never more units than bytes (one for each
+   * sequence of one to three bytes, two for one of four), so no pass over the bytes is needed
+   * to count them first.
    */
-  static int countUnits(Inflated inflated) throws DecodeException {
-    long units = 0;
-    for (int c = 0; c < inflated.chunks.size(); c++) {
-      byte[] chunk = inflated.chunks.get(c);
-      for (int i = CARRY, end = CARRY + inflated.lengths.get(c); i < end; i++) {
-        int b = chunk[i];
-        if ((b & 0xC0) != 0x80) units++;
-        if ((b & 0xF8) == 0xF0) units++;
-      }
-    }
-    if (units > Integer.MAX_VALUE - 8) throw new DecodeException("the text is too long for one string");
-    return (int) units;
+  static int roomFor(long bytes) throws DecodeException {
+    if (bytes > Integer.MAX_VALUE - 8) throw new DecodeException("the text is too long for one string");
+    return (int) bytes;
   }
 
   static CharsetDecoder strictUtf8() {
@@ -190,15 +181,38 @@ public final class CatalogDecoderCore {
     }
 
     void add(CharBuffer piece) throws DecodeException {
-      if (piece.remaining() > capacity - length) throw new DecodeException("malformed UTF-8: more units than sequences");
+      int count = piece.remaining();
+      if (count > capacity - length) throw new DecodeException("malformed UTF-8: more units than bytes");
       char[] in = piece.array();
-      for (int i = piece.arrayOffset() + piece.position(), end = piece.arrayOffset() + piece.limit(); i < end; i++) {
-        char unit = (char) (in[i] ^ key[k]);
-        if (++k == key.length) k = 0;
-        if (wide == null && unit > 0xFF) widen();
-        if (wide == null) narrow[length++] = (byte) unit;
-        else wide[length++] = unit;
+      int i = piece.arrayOffset() + piece.position();
+      int end = i + count;
+      // Locals in the loops: the JIT keeps them in registers, where fields are stored each time.
+      char[] key = this.key;
+      int keyLength = key.length;
+      int n = length;
+      int k = this.k;
+      if (wide == null) {
+        byte[] out = narrow;
+        for (; i < end; i++) {
+          int unit = in[i] ^ key[k];
+          if (unit > 0xFF) break;
+          out[n++] = (byte) unit;
+          if (++k == keyLength) k = 0;
+        }
+        if (i < end) {
+          length = n;
+          widen();
+        }
       }
+      if (i < end) {
+        char[] out = wide;
+        for (; i < end; i++) {
+          out[n++] = (char) (in[i] ^ key[k]);
+          if (++k == keyLength) k = 0;
+        }
+      }
+      length = n;
+      this.k = k;
       piece.position(piece.limit());
     }
 
@@ -210,8 +224,7 @@ public final class CatalogDecoderCore {
 
     /** The text; the units' own arrays are dropped first, so only the String stays. */
     @SuppressWarnings("deprecation")
-    String text() throws DecodeException {
-      if (length != capacity) throw new DecodeException("malformed UTF-8: fewer units than sequences");
+    String text() {
       if (wide != null) {
         char[] units = wide;
         wide = null;
@@ -287,7 +300,7 @@ public final class CatalogDecoderCore {
       lengths.add(n);
     }
     Inflated inflated = new Inflated(chunks, lengths, length);
-    Units units = new Units(countUnits(inflated), new char[] {0});
+    Units units = new Units(roomFor(length), new char[] {0});
     decodeUtf8(inflated, decoder, units);
     return CharBuffer.wrap(units.text());
   }
