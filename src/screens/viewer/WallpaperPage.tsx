@@ -21,6 +21,8 @@ export interface WallpaperPageProps {
   pictureRef?: Ref<View>;
   /** The page shown hands the pan past its picture's edge to the pager. */
   paging?: ZoomPaging;
+  /** Beside the page shown, not shown itself. */
+  neighbour: boolean;
 }
 
 export function WallpaperPage({
@@ -31,6 +33,7 @@ export function WallpaperPage({
   zoomRef,
   pictureRef,
   paging,
+  neighbour,
 }: WallpaperPageProps) {
   const theme = useAppTheme();
   return (
@@ -48,6 +51,7 @@ export function WallpaperPage({
         frame={frame}
         pictureRef={pictureRef}
         paging={paging}
+        neighbour={neighbour}
       />
     </Animated.View>
   );

@@ -191,6 +191,7 @@ export function WallpaperViewer({ route, navigation }: Props) {
         zoomRef={zoomRef(page.fileName)}
         pictureRef={pictureRef(page.fileName)}
         paging={paging}
+        neighbour={paging === undefined}
       />
     ),
     [view, frame, gallery.kept, tagPrefix, zoomRef, pictureRef],

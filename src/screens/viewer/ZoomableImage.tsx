@@ -48,6 +48,8 @@ export interface ZoomableImageProps {
   pictureRef?: Ref<View>;
   /** How a pan that goes on past the picture's edge moves the pager (the callbacks run as worklets but `onPanEnd`). */
   paging?: ZoomPaging;
+  /** A page beside the one shown: its parts are told apart from the shown page's. */
+  neighbour?: boolean;
 }
 
 /** The pager's side of the pan: the picture pans to its edge, then the pages move. */
@@ -62,7 +64,16 @@ export interface ZoomPaging {
   onUpdate: (state: CommonZoomState<number>) => void;
 }
 
-export function ZoomableImage({ wallpaper, view, zoomRef, frame, pictureRef, paging }: ZoomableImageProps) {
+export function ZoomableImage({
+  wallpaper,
+  view,
+  zoomRef,
+  frame,
+  pictureRef,
+  paging,
+  neighbour = false,
+}: ZoomableImageProps) {
+  const part = (name: string) => (neighbour ? `neighbour-${name}` : `viewer-${name}`);
   const [full] = useState(() => fullImage(wallpaper));
   const [thumbnail] = useState(() => thumbnailImage(wallpaper));
   // An image drawn before shows without the spinner; anything else spins until the cache has answered.
@@ -135,7 +146,7 @@ export function ZoomableImage({ wallpaper, view, zoomRef, frame, pictureRef, pag
         <View
           ref={pictureRef}
           style={content}
-          testID="viewer-image"
+          testID={part('image')}
           // Focused by the viewer when it opens, never a tab stop of its own.
           tabIndex={-1}
           accessible
@@ -146,7 +157,7 @@ export function ZoomableImage({ wallpaper, view, zoomRef, frame, pictureRef, pag
           {/* The picture element itself is not another, unnamed, image. */}
           <View style={StyleSheet.absoluteFill} aria-hidden importantForAccessibility="no-hide-descendants">
             <FullImage
-              testID="viewer-full-image"
+              testID={part('full-image')}
               source={full}
               style={StyleSheet.absoluteFill}
               onLoad={() => setLoading('loaded')}
@@ -156,7 +167,7 @@ export function ZoomableImage({ wallpaper, view, zoomRef, frame, pictureRef, pag
         </View>
       </ResumableZoom>
       {loading !== 'loaded' && (
-        <View style={StyleSheet.absoluteFill} pointerEvents="none" testID="viewer-placeholder">
+        <View style={StyleSheet.absoluteFill} pointerEvents="none" testID={part('placeholder')}>
           <View style={StyleSheet.absoluteFill} aria-hidden importantForAccessibility="no-hide-descendants">
             <CachedImage source={thumbnail} display={IMAGE_DISPLAY} style={StyleSheet.absoluteFill} />
           </View>
@@ -166,7 +177,7 @@ export function ZoomableImage({ wallpaper, view, zoomRef, frame, pictureRef, pag
               <ActivityIndicator
                 animating
                 size={40}
-                testID="viewer-spinner"
+                testID={part('spinner')}
                 accessibilityLabel={loadingLabel()}
                 aria-label={loadingLabel()}
               />
