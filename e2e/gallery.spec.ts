@@ -29,15 +29,21 @@ function galleryDocument() {
 const picture = (page: Page) => page.getByTestId('viewer-image');
 const heart = (page: Page) => page.getByRole('switch', { name: 'Favourite' });
 
-/** A drag across the middle of the screen, slow enough to be a pan rather than a fling. */
+/**
+ * A finger's drag across the middle of the screen, slow enough to be a pan rather than a
+ * fling. Touch, as on a phone: the gesture handler pans on a touch, not on a mouse drag.
+ */
 async function drag(page: Page, dx: number) {
   const { width, height } = page.viewportSize()!;
   const x = width / 2 - dx / 2;
   const y = height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step++) await page.mouse.move(x + (dx * step) / 12, y);
-  await page.mouse.up();
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: at, y }] });
+  await touch('touchStart', x);
+  for (let step = 1; step <= 12; step++) await touch('touchMove', x + (dx * step) / 12);
+  await touch('touchEnd', x + dx);
+  await cdp.detach();
 }
 
 /** The swipe to the next wallpaper (the finger moves left). */
