@@ -2,8 +2,18 @@
 // list, the picture pans before the pages do, everything on screen follows the page shown, and
 // back lands on the tile of the wallpaper shown last.
 import type { Page } from '@playwright/test';
+import path from 'node:path';
 
-import { openWallpaper, thumbnail, thumbnails } from './browseHelpers';
+import {
+  openWallpaper,
+  picturesLoaded,
+  SCREENSHOTS_DIR,
+  SCREENSHOTS_SKIPPED,
+  SCREENSHOTS_WANTED,
+  SETTLED_MS,
+  thumbnail,
+  thumbnails,
+} from './browseHelpers';
 import { expect, test } from './fixtures';
 
 const COUNT = 8;
@@ -13,7 +23,14 @@ const fileName = (n: number) => `${3000 + n}.jpg`;
 function galleryDocument() {
   return {
     categories: [
-      { id: 1, n: 'Gallery', u: 'c1.jpg', c: '4A6FA5', t: 20260101, i: Array.from({ length: COUNT }, (_, n) => n + 1) },
+      {
+        id: 1,
+        n: 'Gallery',
+        u: 'c1.jpg',
+        c: '4A6FA5',
+        t: 20260101,
+        i: Array.from({ length: COUNT }, (_, n) => n + 1),
+      },
     ],
     wallpapers: Array.from({ length: COUNT }, (_, n) => ({
       u: fileName(n + 1),
@@ -33,7 +50,7 @@ const heart = (page: Page) => page.getByRole('switch', { name: 'Favourite' });
  * A finger's drag across the middle of the screen, slow enough to be a pan rather than a
  * fling. Touch, as on a phone: the gesture handler pans on a touch, not on a mouse drag.
  */
-async function drag(page: Page, dx: number) {
+async function drag(page: Page, dx: number, { lift = true } = {}) {
   const { width, height } = page.viewportSize()!;
   const x = width / 2 - dx / 2;
   const y = height / 2;
@@ -42,6 +59,7 @@ async function drag(page: Page, dx: number) {
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: at, y }] });
   await touch('touchStart', x);
   for (let step = 1; step <= 12; step++) await touch('touchMove', x + (dx * step) / 12);
+  if (!lift) return;
   await touch('touchEnd', x + dx);
   await cdp.detach();
 }
@@ -144,7 +162,9 @@ test.describe('the viewer as a gallery', () => {
     await page.keyboard.press('Home');
     await expect(place(page)).toHaveText(`Wallpaper 1 of ${COUNT}, 1080 x 1920`);
     // At most the page shown and one on each side are built.
-    await expect(page.locator('[data-testid="viewer-image"], [data-testid="neighbour-image"]')).toHaveCount(2);
+    await expect(page.locator('[data-testid="viewer-image"], [data-testid="neighbour-image"]')).toHaveCount(
+      2,
+    );
   });
 
   test('a favourite removed in the favourites gallery stays until the user moves on', async ({ page }) => {
@@ -173,5 +193,21 @@ test.describe('the viewer as a gallery', () => {
     await page.goBack();
     await expect(thumbnails(page)).toHaveCount(2);
     await expect(thumbnail(page, fileName(2))).toBeFocused();
+  });
+});
+
+test.describe('screenshots @screenshots', () => {
+  test.skip(!SCREENSHOTS_WANTED, SCREENSHOTS_SKIPPED);
+
+  test('the gallery between two wallpapers', async ({ page, services }) => {
+    await services.control({ document: galleryDocument() });
+    await openGallery(page);
+    await openWallpaper(page, fileName(3));
+    await expect.poll(() => picturesLoaded(page.getByTestId('viewer-image'))).toBe(true);
+    await page.waitForTimeout(SETTLED_MS);
+    // Halfway through a swipe, the finger still down.
+    await drag(page, -160, { lift: false });
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: path.join(SCREENSHOTS_DIR, 'gallery.png') });
   });
 });

@@ -51,7 +51,8 @@ const press = async (key: PagingKey) => {
 };
 const place = () => screen.getByTestId('viewer-place', { includeHiddenElements: true }).props.children;
 const heart = () => screen.getByRole('switch', { name: 'Favourite' });
-const pagesBuilt = () => screen.queryAllByTestId(/^(viewer|neighbour)-image$/, { includeHiddenElements: true }).length;
+const pagesBuilt = () =>
+  screen.queryAllByTestId(/^(viewer|neighbour)-image$/, { includeHiddenElements: true }).length;
 
 describe('the gallery under a changing list', () => {
   it('a favourite removed on its page stays there until the user moves on, then leaves the pages', async () => {
@@ -88,7 +89,9 @@ describe('the gallery under a changing list', () => {
     await waitFor(() => expect(pagesBuilt()).toBe(3));
 
     await act(async () => {
-      await database.replaceCatalog(parseCatalog(catalogDocument([{ name: 'Hills', files }])), { redirect: false });
+      await database.replaceCatalog(parseCatalog(catalogDocument([{ name: 'Hills', files }])), {
+        redirect: false,
+      });
       registry.invalidate(allWallpapersEntry);
       registry.invalidate(categoryWallpapersFamily);
     });
@@ -112,7 +115,9 @@ describe('the gallery under a changing list', () => {
     const { registry } = await world(['1.jpg']);
     openViewer(registry, '4.jpg', ['favourites']);
     await waitFor(() => expect(registry.read(favouritesEntry).status).toBe('data'));
-    await waitFor(() => expect(screen.getByRole('image', { name: 'Wallpaper, 1080 x 1920' })).toBeOnTheScreen());
+    await waitFor(() =>
+      expect(screen.getByRole('image', { name: 'Wallpaper, 1080 x 1920' })).toBeOnTheScreen(),
+    );
     expect(pagesBuilt()).toBe(1);
     await press('next');
     expect(pagesBuilt()).toBe(1);
