@@ -2,15 +2,7 @@
 // first: a horizontal drag pans it while it can still move that way, and once its edge is
 // reached the rest of the drag moves the pages. Only the page shown and one on each side are
 // built, so a long walk through the list holds three pictures at most.
-import {
-  type ReactElement,
-  useCallback,
-  useEffect,
-  useImperativeHandle,
-  useLayoutEffect,
-  useRef,
-  type Ref,
-} from 'react';
+import { type ReactElement, useCallback, useImperativeHandle, useLayoutEffect, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, {
   cancelAnimation,
@@ -246,15 +238,6 @@ function PagerSlot({
       {children}
     </Animated.View>
   );
-}
-
-/** Keeps the latest of a value for callbacks made once. */
-export function useLatest<T>(value: T): { readonly current: T } {
-  const ref = useRef(value);
-  useEffect(() => {
-    ref.current = value;
-  });
-  return ref;
 }
 
 const styles = StyleSheet.create({
