@@ -73,9 +73,9 @@ class DailyJobService : JobService() {
       runCatching {
         if (press || (failure != null && !stopped) || result?.setNext == true) {
           PRESSES.ended(pressAnswerOf(result?.outcome, failure))
-        } else if (PRESSES.handOver()) {
+        } else {
           // The day's run set nothing new, or was stopped: the presses that joined it get a run of their own.
-          startPressJob(applicationContext, lastNotice, lastChannel)
+          PRESSES.handOver()?.let { texts -> startPressJob(applicationContext, texts) }
         }
       }
     }
@@ -129,15 +129,10 @@ class DailyJobService : JobService() {
     /** The presses of "Next wallpaper now" waiting for a run, for the whole process. */
     internal val PRESSES = NowPresses()
 
-    @Volatile private var lastNotice = ""
-    @Volatile private var lastChannel = ""
-
     /** Schedules a press's job with its notification's texts; the presses hear a refusal as a failure. */
-    internal fun startPressJob(context: android.content.Context, notice: String, channel: String) {
-      lastNotice = notice
-      lastChannel = channel
+    internal fun startPressJob(context: android.content.Context, texts: PressTexts) {
       try {
-        DailyScheduler.scheduleNow(context, notice, channel, bytes = 0)
+        DailyScheduler.scheduleNow(context, texts.notice, texts.channel, bytes = 0)
       } catch (error: Exception) {
         PRESSES.ended(PressAnswer.FAILED)
       }
