@@ -78,7 +78,8 @@ test.describe('saving and applying', () => {
       page.getByRole('button', { name: 'Save' }).click(),
     ]);
     expect(download.suggestedFilename()).toBe(FILE);
-    await expect(toast(page)).toHaveText('Saved to Pictures');
+    // The browser keeps the file among its downloads, not in a Pictures folder.
+    await expect(toast(page)).toHaveText('Saved to Downloads');
 
     const served = new Uint8Array(await (await fetch(`${e2eServicesUrl()}img/a/${FILE}`)).arrayBuffer());
     expect(sha256(readFileSync((await download.path())!))).toBe(sha256(served));

@@ -52,6 +52,8 @@ export function sizeFrom(value: unknown): WallpaperSize | undefined {
 
 /** Resolves when the native side is done; any failure of it rejects with a `PlatformError`. */
 export const wallpaperBridge = {
+  /** Where a saved picture lands: the shared Pictures collection. */
+  savesTo: 'pictures' as 'pictures' | 'downloads',
   /**
    * Without a region the native side takes the centred crop that covers the screen. The file
    * name only labels the request (the browser records it); the device takes the file itself.

@@ -11,6 +11,8 @@ const applyRequests: { target: ApplyTarget; region?: WallpaperRegion; fileName?:
 (globalThis as { __vistaApplyRequests?: typeof applyRequests }).__vistaApplyRequests = applyRequests;
 
 export const wallpaperBridge = {
+  /** Where a saved picture lands: the browser's downloads, wherever the user keeps them. */
+  savesTo: 'downloads' as 'pictures' | 'downloads',
   // The flow has shown its notice already; there is nothing more a page can do.
   apply: async (
     _path: string,

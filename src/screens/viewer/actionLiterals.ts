@@ -5,6 +5,8 @@ import { held } from '@/core/held';
 export const applyNotice = held('IlYDVz8ZDlMACUZLEhhNXkAQQxJR4oGw');
 /** Saved to Pictures */
 export const saveConfirmation = held('IlIBRjJXHRxUMUoIEQxTV0M=');
+/** Saved to Downloads: a browser puts the file among its downloads */
+export const downloadConfirmation = held('IlIBRjJXHRxUJUwcCxVOU1QC');
 /** Couldn't set the wallpaper */
 export const applyFailure = held('MlwCTzIZTgdUEkYfRQ1JVxAGUhtPJhYZFgY=');
 /** Couldn't save the picture */

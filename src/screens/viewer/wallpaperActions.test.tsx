@@ -28,7 +28,9 @@ jest.mock('@/platform/storagePermission', () => ({
   storagePermissionStatus: jest.fn(),
   requestStoragePermission: jest.fn(),
 }));
-jest.mock('@/platform/wallpaperBridge', () => ({ wallpaperBridge: { apply: jest.fn(), save: jest.fn() } }));
+jest.mock('@/platform/wallpaperBridge', () => ({
+  wallpaperBridge: { apply: jest.fn(), save: jest.fn(), savesTo: 'pictures' },
+}));
 
 const fetchFile = jest.mocked(fetchImageFile);
 const toast = jest.mocked(showToast);
@@ -75,6 +77,20 @@ describe('save flow', () => {
 
     const done = [`fetch 123.jpg`, `save ${PATH} 123.jpg`, `toast ${saveConfirmation()}`];
     expect(calls).toEqual([...row.asked, ...(row.saved ? done : [])]);
+  });
+
+  it.each([
+    ['pictures', 'Saved to Pictures'],
+    ['downloads', 'Saved to Downloads'],
+  ] as const)('a save to %s confirms "%s"', async (place, text) => {
+    status.mockResolvedValue('granted');
+    bridge.savesTo = place;
+    try {
+      await expect(saveFlow(sample(), 34)).resolves.toBe(true);
+    } finally {
+      bridge.savesTo = 'pictures';
+    }
+    expect(calls.at(-1)).toBe(`toast ${text}`);
   });
 
   it('fetches the full image of the current address mode under the file name', async () => {

@@ -14,7 +14,14 @@ import { showToast } from '@/platform/toast';
 import { type ApplyTarget, wallpaperBridge, type WallpaperRegion } from '@/platform/wallpaperBridge';
 import { appConfigEntry } from '@/state/entries';
 
-import { applyFailure, applyNotice, chooserTitle, saveConfirmation, saveFailure } from './actionLiterals';
+import {
+  applyFailure,
+  applyNotice,
+  chooserTitle,
+  downloadConfirmation,
+  saveConfirmation,
+  saveFailure,
+} from './actionLiterals';
 import { ApplyTargetChooser } from './ApplyTargetChooser';
 import { BottomSheet } from '../common/BottomSheet';
 
@@ -55,7 +62,7 @@ export async function saveFlow(wallpaper: Wallpaper, platformApiLevel: number): 
     showToast(saveFailure());
     return endOnPlatformError(error);
   }
-  showToast(saveConfirmation());
+  showToast(wallpaperBridge.savesTo === 'downloads' ? downloadConfirmation() : saveConfirmation());
   return true;
 }
 
