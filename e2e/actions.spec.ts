@@ -172,6 +172,23 @@ test.describe('an image server that misbehaves', () => {
     });
   }
 
+  test('a full image that fails is told over the thumbnail; Retry loads it once the server mends', async ({
+    page,
+    services,
+  }) => {
+    await services.control({ fullImageFault: 'html' });
+    await openWallpaper(page);
+    const failure = page.getByTestId('viewer-full-image-failure');
+    await expect(failure).toContainText("Couldn't load the full picture");
+    await expect(page.getByTestId('viewer-placeholder')).toBeVisible();
+    await expect(page.getByTestId('viewer-spinner')).toHaveCount(0);
+
+    await services.control({ fullImageFault: null });
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.getByTestId('viewer-placeholder')).toHaveCount(0);
+    await expect(failure).toHaveCount(0);
+  });
+
   test('save of an HTML page served as the picture offers no download and says so', async ({
     page,
     services,

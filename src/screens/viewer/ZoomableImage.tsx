@@ -1,7 +1,8 @@
 // The full image, zoomable: it starts at the scale that covers the view, can
 // be pinched, double-tapped and panned, and never goes below that scale nor
 // above twice it. Until the full image arrives the tile's thumbnail covers
-// the view, with a spinner unless the image is known to be cached.
+// the view, with a spinner unless the image is known to be cached; when it
+// fails, a message over the thumbnail says so and offers to try again.
 import { type Ref, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
@@ -16,6 +17,7 @@ import { usePointerWheel } from '@/platform/pointerWheel';
 import { coverScale, type Frame, type Size } from './framing';
 import { loadingLabel } from '../common/screenLiterals';
 import { pictureName } from '../common/wallpaperNames';
+import { FullImageFailure } from './FullImageFailure';
 import { wheelZoom } from './wheelZoom';
 
 /** Zoom is measured from the covering scale. */
@@ -62,6 +64,13 @@ export function ZoomableImage({ wallpaper, view, zoomRef, frame, pictureRef }: Z
     // Asked once, on opening.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // A retry draws the full image afresh: a new element asks the source again.
+  const [attempt, setAttempt] = useState(0);
+  const retry = () => {
+    setLoading('spinning');
+    setAttempt((n) => n + 1);
+  };
 
   const content = coveringSize(wallpaper, view);
   const framed = frame ?? { left: 0, top: 0, width: view.width, height: view.height };
@@ -122,6 +131,7 @@ export function ZoomableImage({ wallpaper, view, zoomRef, frame, pictureRef }: Z
           {/* The picture element itself is not another, unnamed, image. */}
           <View style={StyleSheet.absoluteFill} aria-hidden importantForAccessibility="no-hide-descendants">
             <FullImage
+              key={attempt}
               testID="viewer-full-image"
               source={full}
               style={StyleSheet.absoluteFill}
@@ -152,6 +162,7 @@ export function ZoomableImage({ wallpaper, view, zoomRef, frame, pictureRef }: Z
       )}
       {/* Over the placeholder too: the frame shows from the first frame of the page. */}
       <FrameShade view={view} frame={framed} />
+      {loading === 'failed' && <FullImageFailure onRetry={retry} />}
     </View>
   );
 }
