@@ -5,9 +5,8 @@ import type { Category } from '@/data/catalog';
 
 import { CategoryTile } from './CategoryTile';
 import { EmptyState } from '../common/ListStates';
-import { noSearchMatchMessage } from '../common/screenLiterals';
 import { categoryColumns } from '../common/layout';
-import { listRestorationId } from '../common/screenLiterals';
+import { listRestorationId, noSearchMatchMessage } from '../common/screenLiterals';
 import { HEADER_HEIGHT, SearchSortHeader } from './SearchSortHeader';
 import { useFloatingHeader } from './useFloatingHeader';
 import { useKeptScroll } from '../common/useKeptFirstItem';
