@@ -104,8 +104,18 @@ test.describe('saving and applying', () => {
 
     await apply.click();
     await bothScreens(page).click();
-    await expect(toast(page)).toHaveText('Setting the wallpaper…');
     await expect(chooser(page)).toHaveCount(0);
+    // A browser cannot set a wallpaper: it says so, announces no setting, and offers the save.
+    const dialog = page.getByTestId('browser-apply-dialog');
+    await expect(dialog).toContainText("A browser can't set a wallpaper");
+    await expect(toast(page)).toHaveText('');
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      dialog.getByRole('button', { name: 'Save' }).click(),
+    ]);
+    expect(download.suggestedFilename()).toBe(FILE);
+    await expect(toast(page)).toHaveText('Saved to Downloads');
+    await expect(dialog).toHaveCount(0);
   });
 
   test('a failed download after apply is told and reaches the crash reporter', async ({ page, services }) => {
@@ -114,7 +124,8 @@ test.describe('saving and applying', () => {
     await openWallpaper(page);
     await page.getByRole('button', { name: 'Apply' }).click();
     await page.getByRole('button', { name: 'Home screen', exact: true }).click();
-    await expect.poll(notices).toEqual(['Setting the wallpaper…', "Couldn't set the wallpaper"]);
+    await expect.poll(notices).toEqual(["Couldn't set the wallpaper"]);
+    await expect(page.getByTestId('browser-apply-dialog')).toHaveCount(0);
     await expect
       .poll(async () => JSON.stringify(await services.crashEvents()))
       .toContain('image download failed');
@@ -148,13 +159,12 @@ test.describe('an image server that misbehaves', () => {
       await openWallpaper(page);
       await page.getByRole('button', { name: 'Apply' }).click();
       await bothScreens(page).click();
-      await expect.poll(notices).toContain('Setting the wallpaper…');
       if (fault === 'stall') {
         await page.waitForTimeout(500);
-        expect(await notices()).toEqual(['Setting the wallpaper…']);
+        expect(await notices()).toEqual([]);
         await page.clock.fastForward(30_000);
       }
-      await expect.poll(notices).toEqual(['Setting the wallpaper…', "Couldn't set the wallpaper"]);
+      await expect.poll(notices).toEqual(["Couldn't set the wallpaper"]);
       expect(await applied(page)).toBe(0);
       await expect.poll(async () => JSON.stringify(await services.crashEvents())).toContain(reason);
       // The only error of the page is the failed download, reported.
@@ -164,11 +174,8 @@ test.describe('an image server that misbehaves', () => {
       await page.getByRole('button', { name: 'Apply' }).click();
       await bothScreens(page).click();
       await expect.poll(() => applied(page)).toBe(1);
-      expect(await notices()).toEqual([
-        'Setting the wallpaper…',
-        "Couldn't set the wallpaper",
-        'Setting the wallpaper…',
-      ]);
+      await expect(page.getByTestId('browser-apply-dialog')).toBeVisible();
+      expect(await notices()).toEqual(["Couldn't set the wallpaper"]);
     });
   }
 

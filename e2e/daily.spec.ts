@@ -79,8 +79,12 @@ test.describe('daily wallpaper', () => {
 
     for (let press = 1; press <= OCEAN.length; press++) {
       await nextNow(page).click();
-      await expect(page.getByRole('status')).toHaveText('Setting the wallpaper…');
+      // A browser sets nothing: it says so and offers to save the wallpaper chosen.
+      const dialog = page.getByTestId('browser-apply-dialog');
+      await expect(dialog).toContainText("A browser can't set a wallpaper");
       await expect.poll(async () => (await appliedFiles(page)).length).toBe(press);
+      await dialog.getByRole('button', { name: 'Close' }).click();
+      await expect(dialog).toHaveCount(0);
     }
     expect((await appliedFiles(page)).sort()).toEqual(OCEAN);
 

@@ -13,9 +13,9 @@ import {
   wallpaperSizeMethod,
 } from './bridgeLiterals';
 import { PlatformError } from './platformError';
-import type { ApplyTarget, WallpaperRegion, WallpaperSize } from './wallpaperBridgeTypes';
+import type { AppliedFile, ApplyTarget, WallpaperRegion, WallpaperSize } from './wallpaperBridgeTypes';
 
-export type { ApplyTarget, WallpaperRegion, WallpaperSize };
+export type { AppliedFile, ApplyTarget, WallpaperRegion, WallpaperSize };
 
 type NativeBridge = Record<string, ((args?: Record<string, unknown>) => unknown) | undefined>;
 
@@ -54,6 +54,10 @@ export function sizeFrom(value: unknown): WallpaperSize | undefined {
 export const wallpaperBridge = {
   /** Where a saved picture lands: the shared Pictures collection. */
   savesTo: 'pictures' as 'pictures' | 'downloads',
+  /** Whether apply really sets the device's wallpaper. */
+  setsWallpaper: true as boolean,
+  /** The file of the last apply, where apply only records it; a device sets it, so nothing. */
+  lastAppliedFile: (): AppliedFile | undefined => undefined,
   /**
    * Without a region the native side takes the centred crop that covers the screen. The file
    * name only labels the request (the browser records it); the device takes the file itself.

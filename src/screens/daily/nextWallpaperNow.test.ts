@@ -2,10 +2,14 @@
 import type { DailyPlanner } from '@/daily/planner';
 import { PlatformError } from '@/platform/platformError';
 import { showToast } from '@/platform/toast';
+import { wallpaperBridge } from '@/platform/wallpaperBridge';
 
 import { nextWallpaperNow } from './nextWallpaperNow';
 
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
+jest.mock('@/platform/wallpaperBridge', () => ({
+  wallpaperBridge: { setsWallpaper: true, lastAppliedFile: () => ({ path: 'blob:7', fileName: '7.jpg' }) },
+}));
 
 const plannerAnswering = (answer: () => Promise<'set' | 'empty'>) =>
   ({ nextNow: answer }) as unknown as DailyPlanner;
@@ -38,5 +42,19 @@ describe('"Next wallpaper now"', () => {
     await pending;
     expect(resolveShown).toBe(true);
     expect(jest.mocked(showToast).mock.calls.map(([text]) => text)).toEqual(toasts);
+  });
+
+  it.each([
+    { outcome: 'set', answer: async () => 'set' as const, toasts: [], file: { path: 'blob:7', fileName: '7.jpg' } },
+    { outcome: 'nothing to set', answer: async () => 'empty' as const, toasts: ["Couldn't set the wallpaper"] },
+  ])('where apply sets nothing, with $outcome: no apply notice, $toasts, and the file to offer', async (row) => {
+    const bridge = wallpaperBridge as { setsWallpaper: boolean };
+    bridge.setsWallpaper = false;
+    try {
+      await expect(nextWallpaperNow(plannerAnswering(row.answer))).resolves.toEqual(row.file);
+    } finally {
+      bridge.setsWallpaper = true;
+    }
+    expect(jest.mocked(showToast).mock.calls.map(([text]) => text)).toEqual(row.toasts);
   });
 });

@@ -29,7 +29,7 @@ jest.mock('@/platform/storagePermission', () => ({
   requestStoragePermission: jest.fn(),
 }));
 jest.mock('@/platform/wallpaperBridge', () => ({
-  wallpaperBridge: { apply: jest.fn(), save: jest.fn(), savesTo: 'pictures' },
+  wallpaperBridge: { apply: jest.fn(), save: jest.fn(), savesTo: 'pictures', setsWallpaper: true },
 }));
 
 const fetchFile = jest.mocked(fetchImageFile);
@@ -228,6 +228,39 @@ describe('viewer actions', () => {
       expect(bridge.apply).toHaveBeenCalledWith(PATH, 0, level >= 24 ? framings[1] : framings[0]);
     },
   );
+
+  it('where apply sets nothing, says so instead of the apply notice and offers to save the picture', async () => {
+    bridge.setsWallpaper = false;
+    try {
+      await renderActions(34);
+      fireEvent.press(screen.getByTestId('apply'));
+      fireEvent.press(screen.getByLabelText(bothTargetsLabel()));
+      await settle();
+      act(() => jest.advanceTimersByTime(300));
+      // The request is still handed on (a browser records it); no "Setting the wallpaper…".
+      expect(calls).toEqual(['fetch 123.jpg', `apply ${PATH} 0`]);
+      expect(screen.getByText("A browser can't set a wallpaper")).toBeOnTheScreen();
+
+      fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+      await settle();
+      expect(calls.slice(2)).toEqual([`save ${PATH} 123.jpg`, `toast ${saveConfirmation()}`]);
+      act(() => jest.advanceTimersByTime(300));
+      expect(screen.queryByText("A browser can't set a wallpaper")).toBeNull();
+
+      // Closed without saving, nothing more happens.
+      calls = [];
+      fireEvent.press(screen.getByTestId('apply'));
+      fireEvent.press(screen.getByLabelText(bothTargetsLabel()));
+      await settle();
+      fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+      await settle();
+      act(() => jest.advanceTimersByTime(300));
+      expect(calls).toEqual(['fetch 123.jpg', `apply ${PATH} 0`]);
+      expect(screen.queryByText("A browser can't set a wallpaper")).toBeNull();
+    } finally {
+      bridge.setsWallpaper = true;
+    }
+  });
 
   it('saves from the button', async () => {
     await renderActions(34);
