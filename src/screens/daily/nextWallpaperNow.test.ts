@@ -44,9 +44,14 @@ describe('"Next wallpaper now"', () => {
     expect(jest.mocked(showToast).mock.calls.map(([text]) => text)).toEqual(toasts);
   });
 
-  it.each([
-    { outcome: 'set', answer: async () => 'set' as const, toasts: [], file: { path: 'blob:7', fileName: '7.jpg' } },
-    { outcome: 'nothing to set', answer: async () => 'empty' as const, toasts: ["Couldn't set the wallpaper"] },
+  it.each<{ outcome: string; answer: () => Promise<'set' | 'empty'>; toasts: string[]; file?: object }>([
+    {
+      outcome: 'set',
+      answer: async () => 'set',
+      toasts: [],
+      file: { path: 'blob:7', fileName: '7.jpg' },
+    },
+    { outcome: 'nothing to set', answer: async () => 'empty', toasts: ["Couldn't set the wallpaper"] },
   ])('where apply sets nothing, with $outcome: no apply notice, $toasts, and the file to offer', async (row) => {
     const bridge = wallpaperBridge as { setsWallpaper: boolean };
     bridge.setsWallpaper = false;
