@@ -83,7 +83,7 @@ test.describe('daily wallpaper', () => {
       const dialog = page.getByTestId('browser-apply-dialog');
       await expect(dialog).toContainText("A browser can't set a wallpaper");
       await expect.poll(async () => (await appliedFiles(page)).length).toBe(press);
-      await dialog.getByRole('button', { name: 'Close' }).click();
+      await dialog.getByRole('button', { name: 'Close', exact: true }).click();
       await expect(dialog).toHaveCount(0);
     }
     expect((await appliedFiles(page)).sort()).toEqual(OCEAN);
@@ -139,6 +139,8 @@ test.describe('daily wallpaper', () => {
     const after = (await services.stats()).images;
     // Modes 0 and 1 answered 404, 2 gave the picture, 3 was never asked.
     expect([0, 1, 2, 3].map((mode) => after[mode] - before[mode])).toEqual([1, 1, 1, 0]);
+    // The browser's notice, which offers to save what it could not set.
+    await page.getByTestId('browser-apply-dialog').getByRole('button', { name: 'Close', exact: true }).click();
 
     await services.control({ failImagePatterns: [0, 1, 2, 3] });
     await nextNow(page).click();
