@@ -111,6 +111,7 @@ test.describe('daily wallpaper', () => {
     await expect.poll(async () => (await appliedFiles(page)).length).toBe(1);
     expect(OCEAN).toContain((await appliedFiles(page))[0]);
     expect((await appliedFiles(page))[0]).not.toBe(lastOfRound);
+    await page.getByTestId('browser-apply-dialog').getByRole('button', { name: 'Close', exact: true }).click();
 
     await page.getByRole('switch', { name: 'Change every day' }).click();
     await expect.poll(() => schedule(page)).toBeNull();
