@@ -1,8 +1,14 @@
 // A browser cannot set a wallpaper; saving hands the file to the browser as a download.
 import { PlatformError } from './platformError';
-import type { AppliedFile, ApplyTarget, WallpaperRegion, WallpaperSize } from './wallpaperBridgeTypes';
+import type {
+  AppliedFile,
+  ApplyResult,
+  ApplyTarget,
+  WallpaperRegion,
+  WallpaperSize,
+} from './wallpaperBridgeTypes';
 
-export type { AppliedFile, ApplyTarget, WallpaperRegion, WallpaperSize };
+export type { AppliedFile, ApplyResult, ApplyTarget, WallpaperRegion, WallpaperSize };
 
 // A page cannot set a wallpaper, so what apply was asked to set is recorded instead, for the
 // web build and its tests to see what the app would hand the device.
@@ -24,9 +30,10 @@ export const wallpaperBridge = {
     target: ApplyTarget,
     region?: WallpaperRegion,
     fileName?: string,
-  ): Promise<void> => {
+  ): Promise<ApplyResult> => {
     applyRequests.push({ target, region, ...(fileName !== undefined && { fileName }) });
     lastApplied = fileName === undefined ? undefined : { path, fileName };
+    return 'set';
   },
   /**
    * The screen, as a device's wallpaper would be its display: in its natural orientation (a

@@ -17,6 +17,8 @@ export const browserApplyMessage = held(
 export const closeLabel = held('Ml8YUDM=');
 /** Couldn't set the wallpaper */
 export const applyFailure = held('MlwCTzIZTgdUEkYfRQ1JVxAGUhtPJhYZFgY=');
+/** Set on the home screen only */
+export const homeOnlyNotice = held('IlYDAzkZSQccBAMDChREEkMSQRJGOFcGHRgY');
 /** Couldn't save the picture */
 export const saveFailure = held('MlwCTzIZTgdUEkIdAFlVWlVRQx5AIgIbFg==');
 /** Home screen */

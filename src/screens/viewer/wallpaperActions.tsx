@@ -24,6 +24,7 @@ import {
   applyNotice,
   chooserTitle,
   downloadConfirmation,
+  homeOnlyNotice,
   saveConfirmation,
   saveFailure,
 } from './actionLiterals';
@@ -109,13 +110,17 @@ export async function applyFlow(wallpaper: Wallpaper, request: ApplyRequest = {}
   const sets = wallpaperBridge.setsWallpaper;
   if (sets) showToast(applyNotice());
   if (request.target !== undefined) request.closeChooser?.();
+  let result;
   try {
     const path = await imageFile(wallpaper);
-    await wallpaperBridge.apply(path, request.target ?? 0, request.region);
+    result = await wallpaperBridge.apply(path, request.target ?? 0, request.region);
     if (!sets) request.cannotSet?.({ path, fileName: wallpaper.fileName });
   } catch (error) {
     applyFailed(error);
+    return;
   }
+  // The home screen changed and the lock screen kept its own: told as what it is, not a failure.
+  if (result === 'homeOnly') showToast(homeOnlyNotice());
 }
 
 const noRegion = () => undefined;

@@ -85,11 +85,12 @@ class WallpaperBridgeModule : Module() {
   }
 
   // The region is the part of the image the user framed, in image pixels; the system
-  // crops to it (setStream's visibleCropHint) and scales it for the screen itself.
-  private fun applyWallpaper(file: File, order: List<Screen>, requestedRegion: Any?) {
+  // crops to it (setStream's visibleCropHint) and scales it for the screen itself. The answer
+  // tells a partial result (the home screen changed, the lock screen did not) from a whole one.
+  private fun applyWallpaper(file: File, order: List<Screen>, requestedRegion: Any?): String {
     try {
       val region = regionWithin(requestedRegion, DeviceWallpaper.imageSize(file))
-      DeviceWallpaper(context).set(file, order, region, screenSize())
+      return applyAnswer(DeviceWallpaper(context).set(file, order, region, screenSize()))
     } catch (error: IOException) {
       throw BridgeException(error.message ?: "Not an image: ${file.name}", error)
     } catch (error: WallpaperNotChangedException) {
