@@ -448,6 +448,11 @@ async function main(): Promise<void> {
           await import('./viewer')
         ).runViewerBench({ print: !asJson, webRoot: path.join(root, 'dist', 'bench-web') })
       : undefined;
+    const gallery = browse
+      ? await (
+          await import('./gallery')
+        ).runGalleryBench({ print: !asJson, webRoot: path.join(root, 'dist', 'bench-web') })
+      : undefined;
     // The Android export and its source map; `--sync-only` leaves it out too.
     const androidBundle = args.includes('--sync-only') ? undefined : await runBundleBench({ print: !asJson });
     if (asJson) {
@@ -468,6 +473,17 @@ async function main(): Promise<void> {
             full_image_not_cached_ms: viewer.notCached.medianFullImageMs,
             placeholder_cached_ms: viewer.cached.medianPlaceholderMs,
             full_image_cached_ms: viewer.cached.medianFullImageMs,
+          },
+        });
+      }
+      if (gallery) {
+        Object.assign(extra, {
+          gallery: {
+            heap_after_3rd_page_bytes: gallery.afterThird.heapBytes,
+            heap_after_100_pages_bytes: gallery.afterHundred.heapBytes,
+            heap_ratio: gallery.heapRatio,
+            full_images_after_3rd_page: gallery.afterThird.fullImagesMounted,
+            full_images_after_100_pages: gallery.afterHundred.fullImagesMounted,
           },
         });
       }

@@ -340,7 +340,11 @@ describe('the prebuilt Android project', () => {
     const application = (text: string) => elementsNamed(text, 'application').values().next().value!;
 
     it('lets a release build reach the http hosts of the default settings over cleartext, and only them', () => {
-      expect(application(manifest)['android:networkSecurityConfig']).toBe('@xml/network_security_config');
+      // In place of the config that the ads library's manifest brings, which allows every host.
+      expect(application(manifest)).toMatchObject({
+        'android:networkSecurityConfig': '@xml/network_security_config',
+        'tools:replace': expect.stringMatching(/(^|,)android:networkSecurityConfig(,|$)/),
+      });
       expect(cleartextRules(readResource('xml/network_security_config.xml'))).toEqual({
         base: 'false',
         hosts: ['127.0.0.1'],

@@ -9,6 +9,11 @@
 // (each starts with the lead part), and the crash collector. The external web page is opened
 // in the browser, whose rules are its own.
 //
+// react-native-appodeal's manifest names a config of the same name, `network_security_config`,
+// whose base allows cleartext to every host (for ad networks that serve over http); the app's
+// resource of that name takes its place, and `tools:replace` keeps the app's attribute should
+// a library name another.
+//
 // The template's debug builds allow cleartext everywhere (`usesCleartextTraffic` in their own
 // manifests, for the development server on any address), which a network security config
 // would override: those build types get a config of their own that keeps allowing it.
@@ -79,8 +84,16 @@ export function debugNetworkSecurityConfig(): string {
 
 export const withNetworkSecurity: ConfigPlugin<BuildSettings> = (config, settings) => {
   const withManifest = withAndroidManifest(config, (manifestConfig) => {
-    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifestConfig.modResults);
+    const manifest = AndroidConfig.Manifest.ensureToolsAvailable(manifestConfig.modResults);
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
     application.$['android:networkSecurityConfig'] = `@xml/${NETWORK_SECURITY_CONFIG}`;
+    // The app's config, whatever a library's manifest names.
+    application.$['tools:replace'] = [
+      ...new Set([
+        ...(application.$['tools:replace'] ?? '').split(',').filter(Boolean),
+        'android:networkSecurityConfig',
+      ]),
+    ].join(',');
     return manifestConfig;
   });
   return withDangerousMod(withManifest, [
