@@ -85,9 +85,13 @@ class DailyJobService : JobService() {
   // Stopped by the system (the network went, the battery ran low, its time ran out): the daily
   // run again later, with the job's backoff; a press not (its presses hear that it failed).
   override fun onStopJob(params: JobParameters): Boolean {
-    runs.remove(params.jobId)?.stop()
+    val run = runs.remove(params.jobId)
+    run?.stop()
     if (params.jobId == DailyScheduler.NOW_JOB_ID) {
-      PRESSES.ended(PressAnswer.FAILED)
+      // Only a run still under way is this stop's: one whose end has been told already (the
+      // stop came between its end and jobFinished, a new press's job replacing it) must not
+      // tell the presses of the next run that it failed.
+      if (run != null) PRESSES.ended(PressAnswer.FAILED)
       return false
     }
     return true
