@@ -48,7 +48,7 @@ export function CategoryTile({
   const openScreen = useOpenScreen();
   const theme = useAppTheme();
   const { highContrast } = useDisplaySettings();
-  const onError = useImageFallback(category);
+  const { onError, failed, round } = useImageFallback(category);
   const cover = coverImage(category);
   const focusKey = categoryFocusKey(category);
   const button = useFocusTarget<View>(focusKey);
@@ -74,8 +74,10 @@ export function CategoryTile({
         <>
           {/* The cover is hidden from screen readers (an unnamed image on web). */}
           <View style={StyleSheet.absoluteFill} pointerEvents="none" aria-hidden>
-            {cover && (
+            {/* Without a cover, or with every address failed, the tile's backdrop shows; a new round loads anew. */}
+            {cover && !failed && (
               <CachedImage
+                key={round}
                 source={cover}
                 display={IMAGE_DISPLAY}
                 placeholderColour={argbToCss(category.colourArgb())}
