@@ -109,6 +109,30 @@ test.describe('browsing the catalogue', () => {
     expect(images['2'] + images['3']).toBe(0);
   });
 
+  test('offline, tiles that failed show placeholders, and load once the connection returns', async ({
+    page,
+    context,
+    services,
+  }) => {
+    await page.goto('/');
+    const tile = page.getByRole('button', { name: 'Mountains', exact: true });
+    await expect(tile).toBeVisible();
+    // Every address pattern fails as well, so no copy kept by the service worker stands in.
+    await services.control({ failImagePatterns: [0, 1, 2, 3] });
+    await context.setOffline(true);
+    await tile.click();
+    const first = thumbnails(page).first();
+    await expect(first).toBeVisible();
+    const fileName = await thumbnailFileName(first);
+    await expect(page.getByTestId(`thumbnail-placeholder-${fileName}`)).toBeVisible();
+
+    await services.control({ failImagePatterns: [] });
+    await context.setOffline(false);
+    await expect(page.getByTestId(`thumbnail-placeholder-${fileName}`)).toHaveCount(0);
+    await expect.poll(() => picturesLoaded(thumbnailPicture(page, fileName))).toBe(true);
+    await expect(page.getByRole('heading', { name: 'Mountains' })).toBeVisible();
+  });
+
   test('while the service redirects, every list page shows the notice that opens the store page', async ({
     page,
     context,
