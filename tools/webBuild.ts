@@ -41,46 +41,34 @@ function editPage(outDir: string, edit: (html: string) => string): void {
 
 const MARK = (name: string) => `<!-- vista:${name} -->`;
 
-function addToHead(html: string, name: string, tags: string): string {
-  if (html.includes(MARK(name))) return html;
-  if (!html.includes('</head>')) throw new Error('the exported page has no </head>');
-  return html.replace('</head>', `  ${MARK(name)}\n    ${tags}\n  </head>`);
-}
-
 /**
- * What the page fetches ahead of its bundle's asking. The database opens in a
- * worker that the bundle starts only once it runs; the SQLite wasm (the
- * largest file after the bundle) and the worker's script are fetched from the
- * page's first line instead, into the cache where the worker then finds them.
- * Every other chunk the page does not name (the screens past the first, the
- * crash client) is prefetched once the page has loaded, so that it competes
- * with nothing the first screen needs, and runs only when the bundle asks.
+ * What the page holds back for its first screen. The page names one chunk; every other chunk
+ * (the screens past the first, the crash client) is prefetched, and the service worker
+ * registered (its precache fetches the whole build), only once the app says that the first
+ * screen's covers have painted, so that none of it shares the link with what the first
+ * screen needs. The SQLite wasm and the database worker are not fetched ahead: the app opens
+ * the database when it needs it (at once when a catalogue is stored), and they come then.
  */
 export function linkEarlyStart(outDir: string): void {
-  const wasm = only(outDir, /wa-sqlite\.[0-9a-f]+\.wasm$/, 'SQLite wasm');
   const worker = only(outDir, /^_expo\/static\/js\/web\/worker-[0-9a-f]+\.js$/, 'database worker');
   editPage(outDir, (html) => {
     const named = new Set([...html.matchAll(/<script src="\/([^"]+)"/g)].map((m) => m[1]));
     const later = filesUnder(outDir).filter(
       (file) => /^_expo\/static\/js\/web\/[^/]+\.js$/.test(file) && !named.has(file) && file !== worker,
     );
-    const early = addToHead(
-      html,
-      'early-start',
-      [
-        `<link rel="preload" href="/${wasm}" as="fetch" type="application/wasm" crossorigin />`,
-        `<link rel="prefetch" href="/${worker}" />`,
-      ].join('\n    '),
+    if (html.includes(MARK('after-first-screen'))) return html;
+    return html.replace(
+      '</body>',
+      `  ${MARK('after-first-screen')}\n    ${afterFirstScreen(later)}\n  </body>`,
     );
-    if (early.includes(MARK('after-load'))) return early;
-    return early.replace('</body>', `  ${MARK('after-load')}\n    ${afterLoad(later)}\n  </body>`);
   });
 }
 
-// Once the page has loaded: the later chunks prefetched, and the service worker registered
-// (its precache then competes with nothing the first screen needs).
-const afterLoad = (later: readonly string[]) => `<script>
-      addEventListener('load', function () {
+// The event the app sends once the first screen's covers have painted (src/platform/firstScreen.web.ts).
+export const FIRST_SCREEN_EVENT = 'vista:first-screen';
+
+const afterFirstScreen = (later: readonly string[]) => `<script>
+      addEventListener('${FIRST_SCREEN_EVENT}', function () {
         ${JSON.stringify(later.map((file) => `/${file}`))}.forEach(function (href) {
           var link = document.createElement('link');
           link.rel = 'prefetch';
@@ -90,7 +78,7 @@ const afterLoad = (later: readonly string[]) => `<script>
         if ('serviceWorker' in navigator) {
           navigator.serviceWorker.register('/${SERVICE_WORKER}').catch(function () {});
         }
-      });
+      }, { once: true });
     </script>`;
 
 /**

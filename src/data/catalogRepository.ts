@@ -55,8 +55,18 @@ export interface SyncedStateSink {
   setHasCategories(value: boolean): Promise<void>;
 }
 
+/** One run of the sync: the document as soon as it is decoded, then its store. */
+export interface SyncRun {
+  /** Rejects with the download failure. */
+  readonly payload: Promise<CatalogPayload>;
+  /** Settles once the store is over; rejects with the download or the storage failure. */
+  readonly stored: Promise<void>;
+}
+
 export class CatalogRepository {
-  private running?: Promise<void>;
+  private running?: SyncRun;
+  // The run of a profile that had no catalogue: its category lists wait for it.
+  private firstStore?: Promise<void>;
   private readonly transport: SyncTransport;
   private readonly replacedListeners = new Set<() => void>();
 
@@ -85,19 +95,57 @@ export class CatalogRepository {
    * time: a caller that arrives while one runs shares its result.
    */
   sync(): Promise<void> {
-    this.running ??= this.runSync().finally(() => {
-      this.running = undefined;
-    });
-    return this.running;
+    return this.beginSync().stored;
   }
 
-  private async runSync(): Promise<void> {
-    const payload = await this.download();
-    try {
-      await this.store(payload);
-    } catch {
-      throw new CatalogSyncError(storageFailureMessage());
+  /**
+   * Starts the sync, or joins the one under way, and gives its two halves: a list can show
+   * the decoded document while it is stored.
+   */
+  beginSync(): SyncRun {
+    if (this.running) return this.running;
+    const payload = this.download();
+    const stored = payload
+      .then((decoded) =>
+        this.store(decoded).catch(() => {
+          throw new CatalogSyncError(storageFailureMessage());
+        }),
+      )
+      .finally(() => {
+        if (this.running === run) this.running = undefined;
+      });
+    const run: SyncRun = { payload, stored };
+    this.running = run;
+    return run;
+  }
+
+  /**
+   * Whether a sync has ever stored a catalogue here (read from the settings, so the database
+   * need not be opened to know): a profile without one shows the decoded document first.
+   */
+  hasStoredCatalogue(): boolean {
+    return this.settings.lastSyncDay !== 0;
+  }
+
+  /**
+   * The first sync of a profile without a catalogue, shared by every list that needs it; a
+   * category's list opened meanwhile waits for it (`afterFirstStore`).
+   */
+  beginFirstSync(): SyncRun {
+    const run = this.beginSync();
+    if (!this.firstStore) {
+      const first = run.stored.finally(() => {
+        if (this.firstStore === first) this.firstStore = undefined;
+      });
+      this.firstStore = first;
+      first.catch(() => undefined);
     }
+    return run;
+  }
+
+  /** Settles when the first store under way, if any, is over; rejects when it failed. */
+  afterFirstStore(): Promise<void> {
+    return this.firstStore ?? Promise.resolve();
   }
 
   private async download(): Promise<CatalogPayload> {

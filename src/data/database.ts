@@ -27,18 +27,43 @@ export class WallpaperDatabase extends CatalogSchema {
   private readonly markFavouritesFragment = sql.markFavouritesFragment();
   private readonly setFavouriteFragment = sql.setFavouriteFragment();
   private readonly updateKeyword = sql.updateKeyword();
-  private handle?: SqlConnection;
+  private opening?: Promise<SqlConnection>;
 
-  constructor(private readonly driver: SqlDriver) {
+  /**
+   * `openGate`: what a first use waits for before it opens the file (on a profile without a
+   * stored catalogue, the first screen's pictures: the engine's download must not compete
+   * with them). `open` does not wait for it.
+   */
+  constructor(
+    private readonly driver: SqlDriver,
+    private openGate: () => Promise<void> = () => Promise.resolve(),
+  ) {
     super();
   }
 
-  private get db(): SqlConnection {
-    if (!this.handle) throw new Error('WallpaperDatabase is used before open()');
-    return this.handle;
+  /** The open connection: opened on first use, once; a failed open is tried again by the next use. */
+  private connection(): Promise<SqlConnection> {
+    return this.opening ?? this.openGate().then(() => this.openOnce());
   }
 
+  /**
+   * Opens the file now, and drops the gate: a use made meanwhile waits for this open, and one
+   * after a failed open tries again at once.
+   */
   async open(): Promise<void> {
+    this.openGate = () => Promise.resolve();
+    await this.openOnce();
+  }
+
+  private openOnce(): Promise<SqlConnection> {
+    this.opening ??= this.openFile().catch((error: unknown) => {
+      this.opening = undefined;
+      throw error;
+    });
+    return this.opening;
+  }
+
+  private async openFile(): Promise<SqlConnection> {
     markTiming('vista:db-open-start');
     const db = await this.driver.open(sql.databaseFileName());
     await db.exec(bulk.cacheSizePragma());
@@ -54,8 +79,8 @@ export class WallpaperDatabase extends CatalogSchema {
         await tx.setUserVersion(SCHEMA_VERSION);
       });
     }
-    this.handle = db;
     markTiming('vista:db-open-end');
+    return db;
   }
 
   private tableDefinitions(): [string, string][] {
@@ -85,18 +110,20 @@ export class WallpaperDatabase extends CatalogSchema {
 
   async queryWallpapers(category?: Category): Promise<Wallpaper[]> {
     let rows;
-    if (!category) rows = await this.db.all(sql.selectAllWallpapers());
+    if (!category) rows = await (await this.connection()).all(sql.selectAllWallpapers());
     else if (category.position === undefined) {
-      rows = await this.db.all(sql.selectNestedCategoryWallpapers(), [category.id ?? null]);
+      rows = await (await this.connection()).all(sql.selectNestedCategoryWallpapers(), [category.id ?? null]);
     } else {
       if (category.wallpaperIds.length === 0) return [];
-      rows = await this.db.all(sql.selectFlatCategoryWallpapers(), [JSON.stringify(category.wallpaperIds)]);
+      rows = await (
+        await this.connection()
+      ).all(sql.selectFlatCategoryWallpapers(), [JSON.stringify(category.wallpaperIds)]);
     }
     return rows.map(Wallpaper.fromRow);
   }
 
   async queryCategories(): Promise<Category[]> {
-    return (await this.db.all(sql.selectCategories())).map(Category.fromRow);
+    return (await (await this.connection()).all(sql.selectCategories())).map(Category.fromRow);
   }
 
   queryAll(elementType: typeof Wallpaper): Promise<Wallpaper[]>;
@@ -106,33 +133,35 @@ export class WallpaperDatabase extends CatalogSchema {
   }
 
   async queryFavourites(): Promise<Wallpaper[]> {
-    return (await this.db.all(sql.selectFavourites())).map(Wallpaper.fromRow);
+    return (await (await this.connection()).all(sql.selectFavourites())).map(Wallpaper.fromRow);
   }
 
   async setFavourite(wallpaper: Wallpaper): Promise<void> {
-    await this.db.run(`${this.updateKeyword} ${this.wallpaperTable} ${this.setFavouriteFragment}`, [
+    await (
+      await this.connection()
+    ).run(`${this.updateKeyword} ${this.wallpaperTable} ${this.setFavouriteFragment}`, [
       wallpaper.favourite ? 1 : 0,
       wallpaper.fileName,
     ]);
   }
 
   async markFavourites(fileNames: readonly string[]): Promise<void> {
-    await this.markFavouritesWith(this.db, fileNames);
+    await this.markFavouritesWith(await this.connection(), fileNames);
   }
 
   async lookupSourceText(id: number): Promise<string | undefined> {
-    const rows = await this.db.all(sql.selectSourceName(), [id]);
+    const rows = await (await this.connection()).all(sql.selectSourceName(), [id]);
     if (rows.length === 0) return undefined;
     const value = rows[0][CatalogSchema.nameColumn];
     return value === null || value === undefined ? undefined : String(value);
   }
 
   async clearCatalog(): Promise<void> {
-    await this.db.transaction((tx) => this.clearWith(tx));
+    await (await this.connection()).transaction((tx) => this.clearWith(tx));
   }
 
   async insertCatalog(payload: CatalogPayload): Promise<void> {
-    await this.db.transaction((tx) => this.insertWith(tx, payload));
+    await (await this.connection()).transaction((tx) => this.insertWith(tx, payload));
   }
 
   /**
@@ -142,7 +171,9 @@ export class WallpaperDatabase extends CatalogSchema {
    * and a query made meanwhile waits and sees the old or the new catalogue.
    */
   async replaceCatalog(payload: CatalogPayload, options: { redirect: boolean }): Promise<void> {
-    await this.db.transaction(async (tx) => {
+    await (
+      await this.connection()
+    ).transaction(async (tx) => {
       const favourites = (await tx.all(sql.selectFavourites())).map((row) => Wallpaper.fromRow(row).fileName);
       await this.clearWith(tx);
       if (options.redirect) return;

@@ -8,6 +8,7 @@ import { loadPreferences } from '@/platform/preferences';
 import { initialisePush, requestPushPermission } from '@/platform/push';
 import { sqliteDriver } from '@/platform/sqlite';
 import { initialiseToolkit, showRoot } from '@/platform/ui';
+import { announceFirstScreen } from '@/platform/firstScreen';
 
 import { crashCollectorAddress } from '@/platform/settingLiterals';
 import type { StartupPlatform } from './startup';
@@ -25,4 +26,5 @@ export const platformServices: StartupPlatform = {
   crashCollectorAddress,
   startCrashReporting,
   showRoot,
+  afterFirstScreen: announceFirstScreen,
 };

@@ -18,6 +18,7 @@ import {
   preferencesEntry,
   settingsEntry,
 } from '@/state/entries';
+import { firstCoversPainted, firstScreenWithoutCovers } from '@/core/firstCovers';
 import { setInstalledPackageId } from '@/core/packageId';
 import { preset, ServiceRegistry } from '@/core/registry';
 import { RegistryScope } from '@/core/registryScope';
@@ -40,7 +41,12 @@ export interface StartupPlatform {
     runApp: (guard: GuardRoot) => void,
   ): Promise<void>;
   showRoot(element: ReactElement): void;
+  /** Once the first screen's covers have painted: what was held back for them may start. */
+  afterFirstScreen(): void;
 }
+
+/** The longest the rest of the app waits for the first screen's covers. */
+export const FIRST_SCREEN_LIMIT_MS = 8_000;
 
 // The push calls are not awaited and their results are not used; a failure
 // must not surface as an unhandled rejection of start-up.
@@ -80,8 +86,9 @@ export async function startApp(platform: StartupPlatform, Root: ComponentType): 
   });
 
   const preferences = await platform.loadPreferences();
-  const database = new WallpaperDatabase(platform.sqlDriver);
-  await database.open();
+  // Opened when it is first needed: at once below when a catalogue is stored, otherwise once
+  // the first screen, drawn from the decoded document, has painted.
+  const database = new WallpaperDatabase(platform.sqlDriver, firstCoversPainted);
 
   const registry = new ServiceRegistry([
     preset(appConfigEntry, config),
@@ -93,7 +100,11 @@ export async function startApp(platform: StartupPlatform, Root: ComponentType): 
   const packageInfo = await platform.queryPackageInfo();
   setInstalledPackageId(packageInfo.packageName ?? '');
   // Before any screen can start the day's sync or the update check.
-  await forgetSyncOfAnotherInstall(registry.read(settingsEntry), packageInfo.installedAt);
+  const settings = registry.read(settingsEntry);
+  await forgetSyncOfAnotherInstall(settings, packageInfo.installedAt);
+  // A failed open is tried again, and shown, by the first list that reads.
+  if (settings.lastSyncDay !== 0) database.open().catch(() => undefined);
+  void firstCoversPainted().then(() => startDetached(async () => platform.afterFirstScreen()));
 
   await platform.startCrashReporting(
     (options) => {
@@ -106,6 +117,8 @@ export async function startApp(platform: StartupPlatform, Root: ComponentType): 
           <Guarded />
         </RegistryScope>,
       );
+      // A first screen whose covers never load (offline, another page restored) still lets the rest start.
+      setTimeout(firstScreenWithoutCovers, FIRST_SCREEN_LIMIT_MS);
     },
   );
   return registry;

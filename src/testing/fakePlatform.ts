@@ -56,6 +56,7 @@ export function fakePlatform(
       runApp((root) => root);
     },
     showRoot: () => undefined,
+    afterFirstScreen: () => undefined,
   };
   const chosen = { ...base, ...replace };
 
@@ -88,6 +89,7 @@ export function fakePlatform(
       shown.push(element);
       chosen.showRoot(element);
     }),
+    afterFirstScreen: recorded('afterFirstScreen', chosen.afterFirstScreen),
   };
   return { platform, calls, pushAppIds, permissionFallbacks, crashOptions, shown, preferences };
 }

@@ -5,7 +5,8 @@ import { Text } from 'react-native-paper';
 
 import { argbToCss } from '@/core/swatches';
 import type { Category } from '@/data/catalog';
-import { coverImage, IMAGE_DISPLAY } from '@/data/imageAddresses';
+import { firstCoverLoaded } from '@/core/firstCovers';
+import { coverImage, FIRST_SCREEN_DISPLAY, IMAGE_DISPLAY } from '@/data/imageAddresses';
 import { CachedImage } from '@/platform/image';
 import { dismissKeyboard } from '@/platform/keyboard';
 
@@ -77,11 +78,12 @@ export function CategoryTile({
             {cover && (
               <CachedImage
                 source={cover}
-                display={IMAGE_DISPLAY}
+                display={firstScreen ? FIRST_SCREEN_DISPLAY : IMAGE_DISPLAY}
                 placeholderColour={argbToCss(category.colourArgb())}
                 onError={onError}
                 style={StyleSheet.absoluteFill}
                 priority={firstScreen}
+                onLoad={firstScreen ? firstCoverLoaded : undefined}
               />
             )}
             <LinearGradient colors={SHADE_COLOURS} locations={SHADE_STOPS} style={StyleSheet.absoluteFill} />
