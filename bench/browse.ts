@@ -112,11 +112,9 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<v
 /** The build as `npm start` makes it (tools/webBuild.ts), against the benchmark's services. */
 export async function exportWebBuild(outDir: string, options: { sourceMaps?: boolean } = {}): Promise<void> {
   const maps = options.sourceMaps ? ['--source-maps'] : [];
-  await run('npx', ['expo', 'export', '--platform', 'web', '--clear', ...maps, '--output-dir', outDir], {
-    ...process.env,
-    ...buildEnvForServicesPort({}, String(SERVICES_PORT)),
-  });
-  await finishWebBuild(outDir, buildSettingsFromEnv(process.env).APP_TITLE);
+  const env = { ...process.env, ...buildEnvForServicesPort({}, String(SERVICES_PORT)) };
+  await run('npx', ['expo', 'export', '--platform', 'web', '--clear', ...maps, '--output-dir', outDir], env);
+  await finishWebBuild(outDir, buildSettingsFromEnv(env));
 }
 
 const tile = (page: Page, name: string) => page.getByRole('button', { name, exact: true });

@@ -8,6 +8,10 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 import { generateSW } from 'workbox-build';
 
+import { type BuildSettings, scrambleBuildSettings } from '../src/core/buildSettings';
+import { scramble, STORED_DEFAULT_KEY } from '../src/core/scramble';
+import { DOWNLOAD_LIMIT_MS } from '../src/core/limits';
+import { lastSyncDayKey } from '../src/data/settingsKeys';
 import { writeWebAppFiles } from './appIcons';
 import { subsetIconFont } from './iconFont';
 
@@ -81,6 +85,72 @@ const afterFirstScreen = (later: readonly string[]) => `<script>
       }, { once: true });
     </script>`;
 
+function addToHead(html: string, name: string, tags: string): string {
+  if (html.includes(MARK(name))) return html;
+  if (!html.includes('</head>')) throw new Error('the exported page has no </head>');
+  return html.replace('</head>', `  ${MARK(name)}\n    ${tags}\n  </head>`);
+}
+
+/** Where the page's head leaves the catalogue request it started (src/platform/earlyCatalog.web.ts). */
+export const EARLY_CATALOG_GLOBAL = 'vistaEarlyCatalog';
+
+/**
+ * The day's catalogue request, started from the page's head rather than once the first chunk
+ * has arrived and run (a second and more on a phone's link), and only when the day's sync is
+ * due. The head carries the addresses and the setting's name as the bundle does, scrambled,
+ * with the few lines that unscramble them; it follows the sync's rules: the two addresses in
+ * random order, the first one only (the sync tries the second itself when the first fails, in
+ * the transfer or in decoding), 12 s for the whole response, and a preconnect to its origin.
+ * The sync picks up the body.
+ */
+export function linkEarlyCatalog(outDir: string, settings: BuildSettings): void {
+  const held = scrambleBuildSettings(settings);
+  const values = [
+    STORED_DEFAULT_KEY,
+    scramble(lastSyncDayKey()),
+    held.CATALOG_BASE_A,
+    held.CATALOG_SOURCE_A,
+    held.CATALOG_BASE_B,
+    held.CATALOG_SOURCE_B,
+  ];
+  editPage(outDir, (html) => addToHead(html, 'early-catalogue', earlyCatalog(values)));
+}
+
+const earlyCatalog = (values: readonly string[]) => `<script>
+      (function (v) {
+        try {
+          var text = function (b) {
+            return new TextDecoder('utf-8', { fatal: true }).decode(
+              Uint8Array.from(atob(b), function (c) { return c.charCodeAt(0); })
+            );
+          };
+          var key = text(v[0]);
+          var plain = function (b) {
+            var t = text(b), out = '';
+            for (var i = 0; i < t.length; i++) out += String.fromCharCode(t.charCodeAt(i) ^ key.charCodeAt(i % key.length));
+            return out;
+          };
+          var now = new Date();
+          var day = localStorage.getItem(plain(v[1]));
+          if (day !== null && JSON.parse(day) === (now.getMonth() + 1) * 100 + now.getDate()) return;
+          var urls = [plain(v[2]) + plain(v[3]), plain(v[4]) + plain(v[5])];
+          if (Math.floor(Math.random() * 2) === 0) urls.reverse();
+          var link = document.createElement('link');
+          link.rel = 'preconnect';
+          link.href = new URL(urls[0]).origin;
+          link.crossOrigin = 'anonymous';
+          document.head.appendChild(link);
+          var abort = new AbortController();
+          var timer = setTimeout(function () { abort.abort(); }, ${DOWNLOAD_LIMIT_MS});
+          var body = fetch(urls[0], { signal: abort.signal })
+            .then(function (response) { return response.arrayBuffer(); })
+            .finally(function () { clearTimeout(timer); });
+          body.catch(function () {});
+          window.${EARLY_CATALOG_GLOBAL} = { url: urls[0], body: body };
+        } catch (e) {}
+      })(${JSON.stringify(values)});
+    </script>`;
+
 /**
  * The service worker: the shell and every asset of this build precached, the
  * page from the network with this build's page as the offline answer, and
@@ -151,9 +221,10 @@ export function compressBuild(outDir: string): void {
 }
 
 /** The steps after `expo export --platform web`, in the order they depend on each other. */
-export async function finishWebBuild(outDir: string, title: string): Promise<void> {
-  writeWebAppFiles(outDir, title);
+export async function finishWebBuild(outDir: string, settings: BuildSettings): Promise<void> {
+  writeWebAppFiles(outDir, settings.APP_TITLE);
   await subsetIconFont(outDir);
+  linkEarlyCatalog(outDir, settings);
   linkEarlyStart(outDir);
   await writeServiceWorker(outDir);
   compressBuild(outDir);

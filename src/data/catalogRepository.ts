@@ -1,8 +1,10 @@
 // Downloads the catalogue and replaces the local copy with it.
 import type { AppConfig } from '@/core/appConfig';
 import { installedPackageId } from '@/core/packageId';
+import { DOWNLOAD_LIMIT_MS } from '@/core/limits';
 import { markTiming } from '@/core/timing';
 import { catalogBaseA, catalogBaseB } from '@/platform/settingLiterals';
+import { type EarlyCatalog, takeEarlyCatalog } from '@/platform/earlyCatalog';
 import { httpGetBytes } from '@/platform/http';
 
 import type { CatalogPayload } from './catalog';
@@ -22,7 +24,7 @@ export class CatalogSyncError extends Error {
   }
 }
 
-export const DOWNLOAD_LIMIT_MS = 12_000;
+export { DOWNLOAD_LIMIT_MS };
 
 export interface SyncTransport {
   /** Resolves with the whole body, whatever the status; rejects past `timeoutMs`. */
@@ -31,6 +33,8 @@ export interface SyncTransport {
   /** The catalogue's two base addresses. */
   bases(): readonly [string, string];
   random(): number;
+  /** A request for one of the addresses already under way (the page's own), taken once. */
+  takeEarly(): EarlyCatalog | undefined;
 }
 
 const platformTransport: SyncTransport = {
@@ -38,6 +42,7 @@ const platformTransport: SyncTransport = {
   timeoutMs: DOWNLOAD_LIMIT_MS,
   bases: () => [catalogBaseA(), catalogBaseB()],
   random: Math.random,
+  takeEarly: takeEarlyCatalog,
 };
 
 /** Fisher–Yates, in place. */
@@ -153,14 +158,20 @@ export class CatalogRepository {
     // own, not a failed download.
     const key = installedPackageId();
     const [baseA, baseB] = this.transport.bases();
-    const addresses = shuffle(
-      [baseA + this.config.catalogSourceA, baseB + this.config.catalogSourceB],
-      this.transport.random,
-    );
+    const pair = [baseA + this.config.catalogSourceA, baseB + this.config.catalogSourceB];
+    // The page drew the order already when it started the first address.
+    const early = this.transport.takeEarly();
+    const addresses =
+      early && pair.includes(early.url)
+        ? [early.url, ...pair.filter((address) => address !== early.url)]
+        : shuffle(pair, this.transport.random);
     markTiming('vista:sync-start');
     for (const address of addresses) {
       try {
-        const body = await this.transport.getBytes(address, this.transport.timeoutMs);
+        const body =
+          early && address === early.url
+            ? await early.body
+            : await this.transport.getBytes(address, this.transport.timeoutMs);
         markTiming('vista:download-end');
         return await decodeCatalogBody(body, key);
       } catch {
