@@ -46,7 +46,6 @@ test.describe('the first screen', () => {
     page,
   }) => {
     const requested: string[] = [];
-    // The page's and its workers' requests (the database's engine comes through its worker).
     page.on('request', (request) => requested.push(new URL(request.url()).pathname));
     await page.goto('/');
     const before = await fetchedBeforeFirstScreen(page);
@@ -56,6 +55,19 @@ test.describe('the first screen', () => {
     expect(other).toEqual([]);
     expect(before.filter((path) => FIRST_CHUNK.test(path))).toHaveLength(1);
     expect(before.some((path) => CATALOGUE.test(path))).toBe(true);
+    // From the page's head: the catalogue is asked before the first chunk has even arrived.
+    const [chunkEnd, catalogueStart] = await page.evaluate(
+      ([chunk, catalogue]) => {
+        const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+        const path = (entry: PerformanceResourceTiming) => new URL(entry.name).pathname;
+        return [
+          entries.find((entry) => new RegExp(chunk).test(path(entry)))!.responseEnd,
+          entries.find((entry) => new RegExp(catalogue).test(path(entry)))!.startTime,
+        ];
+      },
+      [FIRST_CHUNK.source, CATALOGUE.source],
+    );
+    expect(catalogueStart).toBeLessThan(chunkEnd);
     const covers = before.filter((path) => COVER.test(path)).map((path) => path.split('/').pop());
     expect(covers.sort()).toEqual(['c1h.jpg', 'c2h.jpg']);
 
@@ -66,15 +78,21 @@ test.describe('the first screen', () => {
           performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname),
         ),
       )
-      .toEqual(
-        expect.arrayContaining([
-          expect.stringMatching(/wa-sqlite\.[0-9a-f]+\.wasm$/),
-          expect.stringMatching(/laterScreens-[0-9a-f]+\.js$/),
-        ]),
-      );
+      .toEqual(expect.arrayContaining([expect.stringMatching(/laterScreens-[0-9a-f]+\.js$/)]));
     await expect
       .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) !== undefined))
       .toBe(true);
+    // The database opened once the covers had painted (its engine comes through its worker).
+    const [opened, painted] = await page.evaluate(async () => [
+      performance.getEntriesByName('vista:db-open-start')[0]?.startTime,
+      await new Promise<number>((resolve) =>
+        new PerformanceObserver((list) => resolve(list.getEntries()[0].startTime)).observe({
+          type: 'largest-contentful-paint',
+          buffered: true,
+        }),
+      ),
+    ]);
+    expect(opened).toBeGreaterThan(painted);
   });
 
   test('a fresh start, a stored start of today and a stored start of a stale day each show their list', async ({

@@ -48,6 +48,8 @@ export interface StartupPlatform {
 /** The longest the rest of the app waits for the first screen's covers. */
 export const FIRST_SCREEN_LIMIT_MS = 8_000;
 
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 // The push calls are not awaited and their results are not used; a failure
 // must not surface as an unhandled rejection of start-up.
 function startDetached(call: () => Promise<unknown>): void {
@@ -96,6 +98,8 @@ export async function startApp(platform: StartupPlatform, Root: ComponentType): 
     preset(databaseEntry, database),
   ]);
   registry.read(appStateEntry).loadFromSettings();
+  // Each step its own task: the page stays responsive between them.
+  await nextTask();
 
   const packageInfo = await platform.queryPackageInfo();
   setInstalledPackageId(packageInfo.packageName ?? '');
@@ -105,6 +109,7 @@ export async function startApp(platform: StartupPlatform, Root: ComponentType): 
   // A failed open is tried again, and shown, by the first list that reads.
   if (settings.lastSyncDay !== 0) database.open().catch(() => undefined);
   void firstCoversPainted().then(() => startDetached(async () => platform.afterFirstScreen()));
+  await nextTask();
 
   await platform.startCrashReporting(
     (options) => {
