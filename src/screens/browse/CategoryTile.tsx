@@ -7,7 +7,7 @@ import { argbToCss } from '@/core/swatches';
 import type { Category } from '@/data/catalog';
 import { firstCoverLoaded } from '@/core/firstCovers';
 import { coverImage, FIRST_SCREEN_DISPLAY, IMAGE_DISPLAY } from '@/data/imageAddresses';
-import { CachedImage } from '@/platform/image';
+import { CoverImage } from '@/platform/coverImage';
 import { dismissKeyboard } from '@/platform/keyboard';
 
 import { type AppNavigation, categoryArgs } from '../common/routes';
@@ -76,7 +76,7 @@ export function CategoryTile({
           {/* The cover is hidden from screen readers (an unnamed image on web). */}
           <View style={StyleSheet.absoluteFill} pointerEvents="none" aria-hidden>
             {cover && (
-              <CachedImage
+              <CoverImage
                 source={cover}
                 display={firstScreen ? FIRST_SCREEN_DISPLAY : IMAGE_DISPLAY}
                 placeholderColour={argbToCss(category.colourArgb())}
