@@ -40,6 +40,8 @@ export interface StartupPlatform {
     configure: (options: CrashOptions) => void,
     runApp: (guard: GuardRoot) => void,
   ): Promise<void>;
+  /** Hands an error that start-up caught to the crash-report client. */
+  reportError(error: unknown): void;
   showRoot(element: ReactElement): void;
   /** Once the first screen's covers have painted: what was held back for them may start. */
   afterFirstScreen(): void;
@@ -62,7 +64,15 @@ function startDetached(call: () => Promise<unknown>): void {
 
 export async function startApp(platform: StartupPlatform, Root: ComponentType): Promise<ServiceRegistry> {
   platform.initialiseToolkit();
-  await platform.lockPortrait();
+  // A lock the platform refuses (no current activity yet, say) costs the orientation, not the
+  // app: it is tried again on its own (src/platform/orientation.ts) and reported once the
+  // crash client runs, which it does not yet.
+  let lockFailure: { error: unknown } | undefined;
+  try {
+    await platform.lockPortrait();
+  } catch (error) {
+    lockFailure = { error };
+  }
 
   const stored = platform.storedBuildSettings();
   const adAppKey = unscramble(stored.AD_APP_KEY);
@@ -126,5 +136,6 @@ export async function startApp(platform: StartupPlatform, Root: ComponentType): 
       setTimeout(firstScreenWithoutCovers, FIRST_SCREEN_LIMIT_MS);
     },
   );
+  if (lockFailure) platform.reportError(lockFailure.error);
   return registry;
 }
