@@ -55,19 +55,17 @@ test.describe('the first screen', () => {
     expect(other).toEqual([]);
     expect(before.filter((path) => FIRST_CHUNK.test(path))).toHaveLength(1);
     expect(before.some((path) => CATALOGUE.test(path))).toBe(true);
-    // From the page's head: the catalogue is asked before the first chunk has even arrived.
-    const [chunkEnd, catalogueStart] = await page.evaluate(
-      ([chunk, catalogue]) => {
-        const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-        const path = (entry: PerformanceResourceTiming) => new URL(entry.name).pathname;
-        return [
-          entries.find((entry) => new RegExp(chunk).test(path(entry)))!.responseEnd,
-          entries.find((entry) => new RegExp(catalogue).test(path(entry)))!.startTime,
-        ];
-      },
-      [FIRST_CHUNK.source, CATALOGUE.source],
-    );
-    expect(catalogueStart).toBeLessThan(chunkEnd);
+    // From the page's head: the catalogue is asked while the page is still being read, before
+    // the first chunk (a deferred script) can have run.
+    const [parsed, catalogueStart] = await page.evaluate((catalogue) => {
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+      return [
+        navigation.domInteractive,
+        entries.find((entry) => new RegExp(catalogue).test(new URL(entry.name).pathname))!.startTime,
+      ];
+    }, CATALOGUE.source);
+    expect(catalogueStart).toBeLessThan(parsed);
     const covers = before.filter((path) => COVER.test(path)).map((path) => path.split('/').pop());
     expect(covers.sort()).toEqual(['c1h.jpg', 'c2h.jpg']);
 

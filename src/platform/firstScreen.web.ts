@@ -3,6 +3,8 @@
 // service worker's registration (the page's own script, which waits for the
 // event below) and the crash client (`afterFirstScreen`).
 
+import { nextTask } from '@/core/nextTask';
+
 /** The page's script waits for this event on the window. */
 export const FIRST_SCREEN_EVENT = 'vista:first-screen';
 
@@ -10,18 +12,16 @@ let painted = false;
 const waiting: (() => void)[] = [];
 
 /**
- * Tells the page that the first screen's covers have painted. A load event comes before
- * the picture is on screen: one frame later it is.
+ * Tells the page that the first screen's covers have painted. A load event comes just before
+ * the picture is drawn: the task after it lets the frame in first.
  */
 export function announceFirstScreen(): void {
-  const announce = () => {
+  void nextTask().then(() => {
     if (painted) return;
     painted = true;
     dispatchEvent(new Event(FIRST_SCREEN_EVENT));
     for (const run of waiting.splice(0)) run();
-  };
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(announce, 0));
-  else setTimeout(announce, 0);
+  });
 }
 
 /** Runs `run` once the first screen's covers have painted (at once if they have). */

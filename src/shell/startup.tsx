@@ -19,6 +19,7 @@ import {
   settingsEntry,
 } from '@/state/entries';
 import { firstCoversPainted, firstScreenWithoutCovers } from '@/core/firstCovers';
+import { nextTask } from '@/core/nextTask';
 import { setInstalledPackageId } from '@/core/packageId';
 import { preset, ServiceRegistry } from '@/core/registry';
 import { RegistryScope } from '@/core/registryScope';
@@ -49,8 +50,6 @@ export interface StartupPlatform {
 
 /** The longest the rest of the app waits for the first screen's covers. */
 export const FIRST_SCREEN_LIMIT_MS = 8_000;
-
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 // The push calls are not awaited and their results are not used; a failure
 // must not surface as an unhandled rejection of start-up.
