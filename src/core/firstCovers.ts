@@ -12,8 +12,9 @@ const whenPainted = new Promise<void>((resolve) => {
   };
 });
 
-let expected: number | undefined;
-let loaded = 0;
+// The first screen's covers on screen and not yet loaded: a list builds only the tiles in
+// its window, so the count comes from the tiles themselves.
+let waiting = 0;
 
 /** Settles once the first covers have painted, or the first screen has none to wait for. */
 export function firstCoversPainted(): Promise<void> {
@@ -25,19 +26,27 @@ export function haveFirstCoversPainted(): boolean {
 }
 
 /**
- * The first list of covers on screen has `count` covers that load at once; only its first
- * report counts (a later list, a new sort, is not the first screen).
+ * The first list of covers shows `count` covers on its first screen; with none there is
+ * nothing to wait for.
  */
 export function expectFirstCovers(count: number): void {
-  if (expected !== undefined) return;
-  expected = count;
-  if (loaded >= expected) open();
+  if (count === 0) open();
 }
 
-/** One of the first screen's covers has loaded. */
-export function firstCoverLoaded(): void {
-  loaded++;
-  if (expected !== undefined && loaded >= expected) open();
+/**
+ * A cover of the first screen is built; the returned call says it has gone (a tile built and
+ * dropped before its cover loaded no longer holds the rest back).
+ */
+export function firstCoverShown(): { loaded(): void; gone(): void } {
+  let settled = false;
+  waiting++;
+  const settle = () => {
+    if (settled) return;
+    settled = true;
+    waiting--;
+    if (waiting <= 0) open();
+  };
+  return { loaded: settle, gone: settle };
 }
 
 /** The first screen shows no covers to wait for (an error, a notice, another page), or waited long enough. */

@@ -5,7 +5,7 @@ import * as keys from '@/data/settingsKeys';
 import type { SqlDriver } from '@/platform/sqlDriver';
 import { nodeSqliteDriver } from '@/platform/sqliteNode';
 import { fakePlatform } from '@/testing/fakePlatform';
-import { expectFirstCovers, firstCoverLoaded, haveFirstCoversPainted } from '@/core/firstCovers';
+import { firstCoverShown, haveFirstCoversPainted } from '@/core/firstCovers';
 
 import { BUILD_SETTING_DEFAULTS, buildSettingsFromEnv, scrambleBuildSettings } from '@/core/buildSettings';
 import { appConfigEntry, appStateEntry, databaseEntry } from '@/state/entries';
@@ -112,11 +112,11 @@ describe('startApp', () => {
     await settle();
     expect(fake.calls).not.toContain('openDatabase');
     expect(fake.calls).not.toContain('afterFirstScreen');
-    expectFirstCovers(2);
-    firstCoverLoaded();
+    const covers = [firstCoverShown(), firstCoverShown()];
+    covers[0].loaded();
     await settle();
     expect(fake.calls).not.toContain('openDatabase');
-    firstCoverLoaded();
+    covers[1].gone();
     await settle();
     expect(fake.calls.filter((call) => call === 'openDatabase' || call === 'afterFirstScreen')).toEqual([
       'afterFirstScreen',

@@ -40,7 +40,7 @@ export function CategoryList({
     String(columns),
   );
   const { translateY, onOffset } = useFloatingHeader(HEADER_HEIGHT);
-  // The first list shown tells how many covers the first screen waits for; later ones are ignored.
+  // A first list without covers on its first screen has none to wait for.
   useEffect(() => {
     expectFirstCovers(
       categories.slice(0, FIRST_SCREEN_TILES).filter((c) => coverImage(c) !== undefined).length,

@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { argbToCss } from '@/core/swatches';
 import type { Category } from '@/data/catalog';
-import { firstCoverLoaded } from '@/core/firstCovers';
+import { firstCoverShown } from '@/core/firstCovers';
 import { coverImage, FIRST_SCREEN_DISPLAY, IMAGE_DISPLAY } from '@/data/imageAddresses';
 import { CoverImage } from '@/platform/coverImage';
 import { dismissKeyboard } from '@/platform/keyboard';
@@ -51,6 +52,7 @@ export function CategoryTile({
   const { highContrast } = useDisplaySettings();
   const onError = useImageFallback(category);
   const cover = coverImage(category);
+  const firstCover = useFirstCover(firstScreen && cover !== undefined);
   const focusKey = categoryFocusKey(category);
   const button = useFocusTarget<View>(focusKey);
 
@@ -83,7 +85,7 @@ export function CategoryTile({
                 onError={onError}
                 style={StyleSheet.absoluteFill}
                 priority={firstScreen}
-                onLoad={firstScreen ? firstCoverLoaded : undefined}
+                onLoad={firstCover}
               />
             )}
             <LinearGradient colors={SHADE_COLOURS} locations={SHADE_STOPS} style={StyleSheet.absoluteFill} />
@@ -108,6 +110,13 @@ export function CategoryTile({
       )}
     </Pressable>
   );
+}
+
+/** A cover of the first screen holds back what waits for the first covers until it has loaded. */
+function useFirstCover(first: boolean): (() => void) | undefined {
+  const [held] = useState(() => (first ? firstCoverShown() : undefined));
+  useEffect(() => () => held?.gone(), [held]);
+  return held?.loaded;
 }
 
 /** What the focus comes back to from the category's screen. */
