@@ -6,6 +6,7 @@ import { WallpaperDatabase } from '@/data/database';
 import type { DeviceInfo } from '@/platform/device';
 import type { PackageInfo } from '@/platform/application';
 import type { CrashOptions, GuardRoot } from '@/platform/crash';
+import type { FavouritesFile } from '@/platform/favouritesFileTypes';
 import type { PreferenceStore } from '@/platform/preferenceStore';
 import type { SqlDriver } from '@/platform/sqlDriver';
 
@@ -35,6 +36,7 @@ export interface StartupPlatform {
   queryDeviceInfo(): Promise<DeviceInfo>;
   loadPreferences(): Promise<PreferenceStore>;
   sqlDriver: SqlDriver;
+  favouritesFile: FavouritesFile;
   queryPackageInfo(): Promise<PackageInfo>;
   crashCollectorAddress(): string;
   startCrashReporting(
@@ -99,7 +101,7 @@ export async function startApp(platform: StartupPlatform, Root: ComponentType): 
   const preferences = await platform.loadPreferences();
   // Opened when it is first needed: at once below when a catalogue is stored, otherwise once
   // the first screen, drawn from the decoded document, has painted.
-  const database = new WallpaperDatabase(platform.sqlDriver, firstCoversPainted);
+  const database = new WallpaperDatabase(platform.sqlDriver, platform.favouritesFile, firstCoversPainted);
 
   const registry = new ServiceRegistry([
     preset(appConfigEntry, config),

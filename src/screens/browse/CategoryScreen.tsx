@@ -18,7 +18,7 @@ export function CategoryScreen({ route, navigation }: Props) {
   const insets = useSafeAreaInsets();
   // Made once per screen: this screen's own record, and so its own list.
   const [category] = useState(() => categoryFromArgs(route.params));
-  useEffect(() => navigation.addListener('beforeRemove', returnFocusToOpener), [navigation]);
+  useEffect(() => navigation.addListener('beforeRemove', () => returnFocusToOpener()), [navigation]);
   return (
     // Clear of a side navigation bar or cut-out when the phone is held sideways.
     <View

@@ -63,11 +63,7 @@ export function ViewerActionBar({
   detailsRef,
   applyRef,
 }: ViewerActionBarProps) {
-  const registry = useRegistry();
   const insets = useSafeAreaInsets();
-  const [favourite, setFavourite] = useState(wallpaper.favourite);
-  const toggling = useRef(0);
-  useStoredFavourite(wallpaper, setFavourite, toggling);
   const [barHeight, setBarHeight] = useState(ACTION_BAR_HEIGHT + insets.bottom);
 
   // The slide controller: made on the bar's first build, run forward once, released with the bar.
@@ -82,14 +78,6 @@ export function ViewerActionBar({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [slide]);
   const slideStyle = useAnimatedStyle(() => ({ transform: [{ translateY: (1 - slide.value) * barHeight }] }));
-
-  const onToggle = () => {
-    // A failed update is left to reach the crash reporter; the bar keeps the changed flag.
-    toggling.current++;
-    void toggleFavourite(registry, wallpaper, setFavourite)
-      .then(setFavourite)
-      .finally(() => toggling.current--);
-  };
 
   return (
     <Animated.View
@@ -107,7 +95,9 @@ export function ViewerActionBar({
             rippleRadius={26}
             onPress={onDetails}
           />
-          <HeartToggle checked={favourite} label={favouriteLabel()} onToggle={onToggle} />
+          {/* One heart per wallpaper: paging to another shows that one's flag, and an update still
+              being stored for the page left cannot show on the next. */}
+          <FavouriteHeart key={wallpaper.fileName} wallpaper={wallpaper} />
           <IconAction icon="save" label={saveLabel()} colour="#FFFFFF" rippleRadius={29} onPress={onSave} />
           <IconAction
             ref={applyRef}
@@ -121,6 +111,32 @@ export function ViewerActionBar({
       </LinearGradient>
     </Animated.View>
   );
+}
+
+function FavouriteHeart({ wallpaper }: { wallpaper: Wallpaper }) {
+  const registry = useRegistry();
+  const [favourite, setFavourite] = useState(wallpaper.favourite);
+  const toggling = useRef(0);
+  useStoredFavourite(wallpaper, setFavourite, toggling);
+  // A heart that has gone (the user paged on) takes no result.
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const show = (flag: boolean) => {
+    if (mounted.current) setFavourite(flag);
+  };
+  const onToggle = () => {
+    // A failed update is left to reach the crash reporter; the bar keeps the changed flag.
+    toggling.current++;
+    void toggleFavourite(registry, wallpaper, show)
+      .then(show)
+      .finally(() => toggling.current--);
+  };
+  return <HeartToggle checked={favourite} label={favouriteLabel()} onToggle={onToggle} />;
 }
 
 const styles = StyleSheet.create({
