@@ -172,8 +172,20 @@ export class WallpaperDatabase extends CatalogSchema {
     return elementType === Wallpaper ? this.queryWallpapers() : this.queryCategories();
   }
 
+  /**
+   * Each favourite file once, at the place of its first row. A file in two categories has a row
+   * in each, both marked, and they stay so; listed twice it would be two identical tiles.
+   */
   async queryFavourites(): Promise<Wallpaper[]> {
-    return (await (await this.connection()).all(sql.selectFavourites())).map(Wallpaper.fromRow);
+    const seen = new Set<string>();
+    const favourites: Wallpaper[] = [];
+    for (const row of await (await this.connection()).all(sql.selectFavourites())) {
+      const wallpaper = Wallpaper.fromRow(row);
+      if (seen.has(wallpaper.fileName)) continue;
+      seen.add(wallpaper.fileName);
+      favourites.push(wallpaper);
+    }
+    return favourites;
   }
 
   async setFavourite(wallpaper: Wallpaper): Promise<void> {

@@ -7,8 +7,9 @@ import type { Category } from '@/data/catalog';
 import { coverImage } from '@/data/imageAddresses';
 
 import { CategoryTile } from './CategoryTile';
+import { EmptyState } from '../common/ListStates';
 import { categoryColumns } from '../common/layout';
-import { listRestorationId } from '../common/screenLiterals';
+import { listRestorationId, noSearchMatchMessage } from '../common/screenLiterals';
 import { HEADER_HEIGHT, SearchSortHeader } from './SearchSortHeader';
 import { useFloatingHeader } from './useFloatingHeader';
 import { useKeptScroll } from '../common/useKeptFirstItem';
@@ -28,9 +29,12 @@ const renderTile = ({ item, index }: ListRenderItemInfo<Category>) => (
 export function CategoryList({
   categories,
   showSort,
+  searched = false,
 }: {
   categories: readonly Category[];
   showSort: boolean;
+  /** A search text filters the list: an empty list then says that nothing matched. */
+  searched?: boolean;
 }) {
   // Wide windows get columns of tiles rather than bands across the window; a tile keeps its height.
   const { width } = useWindowDimensions();
@@ -60,6 +64,13 @@ export function CategoryList({
         renderItem={renderTile}
         ListHeaderComponent={<View style={styles.headerSpace} />}
         ListFooterComponent={<View style={styles.endSpace} />}
+        ListEmptyComponent={
+          searched ? (
+            <View style={styles.noMatch}>
+              <EmptyState icon="search-off" message={noSearchMatchMessage()} />
+            </View>
+          ) : null
+        }
         // Scrolling and tapping a tile must not take the keyboard away by themselves.
         keyboardShouldPersistTaps="always"
         keyboardDismissMode="none"
@@ -81,5 +92,6 @@ const styles = StyleSheet.create({
   tile: { height: TILE_HEIGHT },
   headerSpace: { height: HEADER_HEIGHT },
   endSpace: { height: END_SPACE },
+  noMatch: { paddingTop: 48, paddingHorizontal: 16 },
   header: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
 });

@@ -66,5 +66,5 @@ function SearchedCategories({
 }) {
   const searchText = useWatch(searchTextEntry);
   const found = useMemo(() => filterCategories(categories, searchText), [categories, searchText]);
-  return <CategoryList categories={found} showSort={showSort} />;
+  return <CategoryList categories={found} showSort={showSort} searched={searchText !== ''} />;
 }

@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -11,7 +10,8 @@ import { coverImage, FIRST_SCREEN_DISPLAY, IMAGE_DISPLAY } from '@/data/imageAdd
 import { CoverImage } from '@/platform/coverImage';
 import { dismissKeyboard } from '@/platform/keyboard';
 
-import { type AppNavigation, categoryArgs } from '../common/routes';
+import { categoryArgs } from '../common/routes';
+import { useOpenScreen } from '../common/openScreen';
 import { useDisplaySettings } from '../common/displaySettings';
 import { openedFrom, useFocusTarget } from '../common/focusReturn';
 import { useAppTheme } from '../common/theme';
@@ -47,7 +47,7 @@ export function CategoryTile({
   category: Category;
   firstScreen?: boolean;
 }) {
-  const navigation = useNavigation<AppNavigation>();
+  const openScreen = useOpenScreen();
   const theme = useAppTheme();
   const { highContrast } = useDisplaySettings();
   const onError = useImageFallback(category);
@@ -56,12 +56,12 @@ export function CategoryTile({
   const focusKey = categoryFocusKey(category);
   const button = useFocusTarget<View>(focusKey);
 
-  const open = () => {
-    // Closes the search field's keyboard before the category opens.
-    dismissKeyboard();
-    openedFrom(focusKey);
-    navigation.push('category', categoryArgs(category));
-  };
+  const open = () =>
+    openScreen('category', categoryArgs(category), () => {
+      // Closes the search field's keyboard before the category opens.
+      dismissKeyboard();
+      openedFrom(focusKey);
+    });
 
   return (
     // One control, read once: the name is its label and the drawing inside is hidden.

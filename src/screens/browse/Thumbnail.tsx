@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 
@@ -6,7 +5,8 @@ import type { Wallpaper } from '@/data/catalog';
 import { IMAGE_DISPLAY, thumbnailImage } from '@/data/imageAddresses';
 import { CachedImage } from '@/platform/image';
 
-import { type AppNavigation, type GalleryList, viewerArgs } from '../common/routes';
+import { type GalleryList, viewerArgs } from '../common/routes';
+import { useOpenScreen } from '../common/openScreen';
 import { openedFrom, type Reveal, useFocusTarget } from '../common/focusReturn';
 import { pictureName, tileName } from '../common/wallpaperNames';
 import { useImageFallback } from './useImageFallback';
@@ -28,7 +28,7 @@ export interface ThumbnailProps {
 }
 
 export function Thumbnail({ wallpaper, tagPrefix, place, gallery }: ThumbnailProps) {
-  const navigation = useNavigation<AppNavigation>();
+  const openScreen = useOpenScreen();
   const onError = useImageFallback(wallpaper);
   // Read at every build: a fallback has changed the record's mode in place.
   const source = thumbnailImage(wallpaper);
@@ -62,10 +62,11 @@ export function Thumbnail({ wallpaper, tagPrefix, place, gallery }: ThumbnailPro
         android_ripple={{ foreground: true }}
         style={({ pressed }) => [StyleSheet.absoluteFill, pressed && styles.pressed]}
         // The mode at the moment of the tap travels with the route, so a restored viewer asks the same pattern.
-        onPress={() => {
-          openedFrom(tag, gallery?.reveal);
-          navigation.push('viewer', viewerArgs(wallpaper, tagPrefix, gallery?.list));
-        }}
+        onPress={() =>
+          openScreen('viewer', viewerArgs(wallpaper, tagPrefix, gallery?.list), () =>
+            openedFrom(tag, gallery?.reveal),
+          )
+        }
       />
     </View>
   );

@@ -67,3 +67,7 @@ export const colourNames: Readonly<Record<string, () => string>> = {
   /** Blue grey */
   blueGrey: held('M18CRnYQGxYN'),
 };
+/** A browser has no app settings page: "App settings" in a browser */
+export const noAppSettingsMessage = held('MBMVUTkAGhYGQUsKFllPXRAQQwcDJRIdBx0PRBhFCUBVVQ==');
+/** Image cache cleared */
+export const imageCacheClearedMessage = held('OF4WRDNXChIXCUZLBhVEU0IUVw==');

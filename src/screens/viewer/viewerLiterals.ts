@@ -18,3 +18,5 @@ export const linkPrefix = held('GUcDUw==');
 export const sizeLabel = held('IloNRg==');
 /** Resolution: what the details' second value is, for screen readers */
 export const resolutionLabel = held('I1YETDoCHRobDw==');
+/** Couldn't load the full picture: over the thumbnail when the full image failed */
+export const fullImageFailure = held('MlwCTzIZTgdUDUwKAVlVWlVRVQJPOlcZGhcVVhkA');
