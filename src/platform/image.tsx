@@ -41,6 +41,8 @@ export interface CachedImageProps {
    * img with fetchpriority high) rather than when it nears the viewport.
    */
   priority?: boolean;
+  /** Told once the image has loaded. */
+  onLoad?: () => void;
 }
 
 /**
@@ -55,6 +57,7 @@ export function CachedImage({
   onError,
   style,
   priority = false,
+  onLoad: onLoaded,
 }: CachedImageProps) {
   const [placeholderOpacity] = useState(() => new Animated.Value(1));
 
@@ -80,6 +83,11 @@ export function CachedImage({
   }, [source.cacheKey, placeholderOpacity]);
 
   const onLoad = () => {
+    onLoaded?.();
+    if (display.placeholderFadeMs <= 0) {
+      placeholderOpacity.setValue(0);
+      return;
+    }
     Animated.timing(placeholderOpacity, {
       toValue: 0,
       duration: display.placeholderFadeMs,
@@ -104,7 +112,9 @@ export function CachedImage({
         style={StyleSheet.absoluteFill}
         contentFit={display.contentFit}
         contentPosition={display.contentPosition}
-        transition={{ duration: display.imageFadeMs, timing: display.imageFadeEasing }}
+        transition={
+          display.imageFadeMs > 0 ? { duration: display.imageFadeMs, timing: display.imageFadeEasing } : null
+        }
         cachePolicy="disk"
         priority={priority ? 'high' : 'normal'}
         loading={priority ? 'eager' : 'lazy'}

@@ -1,7 +1,10 @@
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import { useEffect } from 'react';
 import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { expectFirstCovers } from '@/core/firstCovers';
 import type { Category } from '@/data/catalog';
+import { coverImage } from '@/data/imageAddresses';
 
 import { CategoryTile } from './CategoryTile';
 import { EmptyState } from '../common/ListStates';
@@ -41,6 +44,12 @@ export function CategoryList({
     String(columns),
   );
   const { translateY, onOffset } = useFloatingHeader(HEADER_HEIGHT);
+  // A first list without covers on its first screen has none to wait for.
+  useEffect(() => {
+    expectFirstCovers(
+      categories.slice(0, FIRST_SCREEN_TILES).filter((c) => coverImage(c) !== undefined).length,
+    );
+  }, [categories]);
   return (
     <View style={styles.page}>
       {/* First in the page, so that it is read and reached first; drawn over the list. It spans the

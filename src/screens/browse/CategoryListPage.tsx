@@ -1,6 +1,7 @@
-import { useMemo } from 'react';
+import { type ReactNode, useEffect, useMemo } from 'react';
 
 import { appConfigEntry, appStateEntry, searchTextEntry, sortTypeEntry } from '@/state/entries';
+import { firstScreenWithoutCovers } from '@/core/firstCovers';
 import { useSelect, useWatch } from '@/core/registryScope';
 import type { Category } from '@/data/catalog';
 import { categoriesEntry } from '@/state/catalogEntries';
@@ -14,8 +15,18 @@ import { RedirectedPage } from './RedirectNotice';
 export function CategoryListPage() {
   const redirectAppId = useSelect(appStateEntry, (state) => state.redirectAppId);
   if (redirectAppId !== undefined)
-    return <RedirectedPage appId={redirectAppId} dailyList={categoriesEntry} />;
+    return (
+      <NoCovers>
+        <RedirectedPage appId={redirectAppId} dailyList={categoriesEntry} />
+      </NoCovers>
+    );
   return <WatchedCategories />;
+}
+
+/** A first screen without covers lets what waits for them start. */
+function NoCovers({ children }: { children: ReactNode }) {
+  useEffect(firstScreenWithoutCovers, []);
+  return children;
 }
 
 function WatchedCategories() {
@@ -25,7 +36,11 @@ function WatchedCategories() {
     case 'loading':
       return <LoadingIndicator />;
     case 'error':
-      return <ErrorView error={list.error} entry={categoriesEntry} />;
+      return (
+        <NoCovers>
+          <ErrorView error={list.error} entry={categoriesEntry} />
+        </NoCovers>
+      );
     case 'data':
       return categoryBrowsing ? (
         <SortedCategories categories={list.data} />

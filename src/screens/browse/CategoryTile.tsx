@@ -1,11 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { argbToCss } from '@/core/swatches';
 import type { Category } from '@/data/catalog';
-import { coverImage, IMAGE_DISPLAY } from '@/data/imageAddresses';
-import { CachedImage } from '@/platform/image';
+import { firstCoverShown } from '@/core/firstCovers';
+import { coverImage, FIRST_SCREEN_DISPLAY, IMAGE_DISPLAY } from '@/data/imageAddresses';
+import { CoverImage } from '@/platform/coverImage';
 import { dismissKeyboard } from '@/platform/keyboard';
 
 import { categoryArgs } from '../common/routes';
@@ -50,6 +52,7 @@ export function CategoryTile({
   const { highContrast } = useDisplaySettings();
   const { onError, failed, round } = useImageFallback(category);
   const cover = coverImage(category);
+  const firstCover = useFirstCover(firstScreen && cover !== undefined);
   const focusKey = categoryFocusKey(category);
   const button = useFocusTarget<View>(focusKey);
 
@@ -76,14 +79,15 @@ export function CategoryTile({
           <View style={StyleSheet.absoluteFill} pointerEvents="none" aria-hidden>
             {/* Without a cover, or with every address failed, the tile's backdrop shows; a new round loads anew. */}
             {cover && !failed && (
-              <CachedImage
+              <CoverImage
                 key={round}
                 source={cover}
-                display={IMAGE_DISPLAY}
+                display={firstScreen ? FIRST_SCREEN_DISPLAY : IMAGE_DISPLAY}
                 placeholderColour={argbToCss(category.colourArgb())}
                 onError={onError}
                 style={StyleSheet.absoluteFill}
                 priority={firstScreen}
+                onLoad={firstCover}
               />
             )}
             <LinearGradient colors={SHADE_COLOURS} locations={SHADE_STOPS} style={StyleSheet.absoluteFill} />
@@ -108,6 +112,13 @@ export function CategoryTile({
       )}
     </Pressable>
   );
+}
+
+/** A cover of the first screen holds back what waits for the first covers until it has loaded. */
+function useFirstCover(first: boolean): (() => void) | undefined {
+  const [held] = useState(() => (first ? firstCoverShown() : undefined));
+  useEffect(() => () => held?.gone(), [held]);
+  return held?.loaded;
 }
 
 /** What the focus comes back to from the category's screen. */
