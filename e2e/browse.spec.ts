@@ -117,16 +117,19 @@ test.describe('browsing the catalogue', () => {
     await page.goto('/');
     const tile = page.getByRole('button', { name: 'Mountains', exact: true });
     await expect(tile).toBeVisible();
-    // Every address pattern fails as well, so no copy kept by the service worker stands in.
+    // Every address pattern fails, as it does offline; the category's screen itself is loaded.
     await services.control({ failImagePatterns: [0, 1, 2, 3] });
-    await context.setOffline(true);
     await tile.click();
     const first = thumbnails(page).first();
     await expect(first).toBeVisible();
     const fileName = await thumbnailFileName(first);
     await expect(page.getByTestId(`thumbnail-placeholder-${fileName}`)).toBeVisible();
 
+    // Offline, then the connection returns: the tiles try again on their own.
+    await context.setOffline(true);
     await services.control({ failImagePatterns: [] });
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId(`thumbnail-placeholder-${fileName}`)).toBeVisible();
     await context.setOffline(false);
     await expect(page.getByTestId(`thumbnail-placeholder-${fileName}`)).toHaveCount(0);
     await expect.poll(() => picturesLoaded(thumbnailPicture(page, fileName))).toBe(true);
