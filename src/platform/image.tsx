@@ -35,6 +35,8 @@ export interface CachedImageProps {
   /** A CSS colour shown until the image has loaded; without it nothing is shown. */
   placeholderColour?: string;
   onError?: () => void;
+  /** The picture has loaded (and is drawn as its fade starts). */
+  onLoad?: () => void;
   style?: StyleProp<ViewStyle>;
   /**
    * On the first screen: fetched at once and ahead of other images (on web an eager
@@ -53,6 +55,7 @@ export function CachedImage({
   display,
   placeholderColour,
   onError,
+  onLoad: onLoaded,
   style,
   priority = false,
 }: CachedImageProps) {
@@ -80,6 +83,7 @@ export function CachedImage({
   }, [source.cacheKey, placeholderOpacity]);
 
   const onLoad = () => {
+    onLoaded?.();
     Animated.timing(placeholderOpacity, {
       toValue: 0,
       duration: display.placeholderFadeMs,

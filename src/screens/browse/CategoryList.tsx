@@ -1,10 +1,11 @@
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
-import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import type { Category } from '@/data/catalog';
 
 import { CategoryTile } from './CategoryTile';
 import { categoryColumns } from '../common/layout';
+import { usePaneWidth } from '../common/paneWidth';
 import { listRestorationId } from '../common/screenLiterals';
 import { HEADER_HEIGHT, SearchSortHeader } from './SearchSortHeader';
 import { useFloatingHeader } from './useFloatingHeader';
@@ -30,8 +31,7 @@ export function CategoryList({
   showSort: boolean;
 }) {
   // Wide windows get columns of tiles rather than bands across the window; a tile keeps its height.
-  const { width } = useWindowDimensions();
-  const columns = categoryColumns(width);
+  const columns = categoryColumns(usePaneWidth());
   const { listRef, onLoad, onLayout, onScroll, onCommitLayoutEffect } = useKeptScroll<Category>(
     listRestorationId(),
     String(columns),

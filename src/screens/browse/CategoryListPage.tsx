@@ -1,4 +1,5 @@
 import { useMemo } from 'react';
+import { useWindowDimensions } from 'react-native';
 
 import { appConfigEntry, appStateEntry, searchTextEntry, sortTypeEntry } from '@/state/entries';
 import { useSelect, useWatch } from '@/core/registryScope';
@@ -6,8 +7,10 @@ import type { Category } from '@/data/catalog';
 import { categoriesEntry } from '@/state/catalogEntries';
 
 import { CategoryList } from './CategoryList';
+import { CategoryPanes } from './CategoryPanes';
 import { filterCategories, sortCategories } from './categoryOrder';
 import { ErrorView } from '../common/ErrorView';
+import { usesTwoPanes } from '../common/layout';
 import { LoadingIndicator } from '../common/ListStates';
 import { RedirectedPage } from './RedirectNotice';
 
@@ -51,5 +54,8 @@ function SearchedCategories({
 }) {
   const searchText = useWatch(searchTextEntry);
   const found = useMemo(() => filterCategories(categories, searchText), [categories, searchText]);
+  // From 840 dp the list shares the section with the category it shows.
+  const twoPanes = usesTwoPanes(useWindowDimensions().width);
+  if (twoPanes) return <CategoryPanes all={categories} listed={found} showSort={showSort} />;
   return <CategoryList categories={found} showSort={showSort} />;
 }

@@ -1,5 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -11,8 +12,11 @@ import { dismissKeyboard } from '@/platform/keyboard';
 
 import { type AppNavigation, categoryArgs } from '../common/routes';
 import { useDisplaySettings } from '../common/displaySettings';
+import { firstCoverLoading } from '../common/firstCovers';
 import { openedFrom, useFocusTarget } from '../common/focusReturn';
+import { isHovered } from '../common/hover';
 import { useAppTheme } from '../common/theme';
+import { useListPane } from './paneChoice';
 import { useImageFallback } from './useImageFallback';
 
 // A light shade at the top edge, clear in the middle, deepening to the bottom.
@@ -52,8 +56,16 @@ export function CategoryTile({
   const cover = coverImage(category);
   const focusKey = categoryFocusKey(category);
   const button = useFocusTarget<View>(focusKey);
+  const listPane = useListPane();
+  const chosen = listPane !== undefined && listPane.shownName === category.name;
+  const coverDone = useFirstCover(firstScreen && cover !== undefined, cover?.uri);
 
   const open = () => {
+    if (listPane) {
+      // Beside the category pane: the tile fills it, and the focus stays on the tile.
+      listPane.show(category);
+      return;
+    }
     // Closes the search field's keyboard before the category opens.
     dismissKeyboard();
     openedFrom(focusKey);
@@ -66,11 +78,13 @@ export function CategoryTile({
       ref={button}
       accessibilityRole="button"
       accessibilityLabel={category.name}
+      // The category the pane beside the list shows.
+      aria-current={chosen ? 'true' : undefined}
       android_ripple={{ foreground: true }}
       style={[styles.tile, !theme.dark && { backgroundColor: NO_COVER_BACKDROP }]}
       onPress={open}
     >
-      {({ pressed }) => (
+      {(state) => (
         <>
           {/* The cover is hidden from screen readers (an unnamed image on web). */}
           <View style={StyleSheet.absoluteFill} pointerEvents="none" aria-hidden>
@@ -79,7 +93,11 @@ export function CategoryTile({
                 source={cover}
                 display={IMAGE_DISPLAY}
                 placeholderColour={argbToCss(category.colourArgb())}
-                onError={onError}
+                onError={() => {
+                  coverDone();
+                  onError?.();
+                }}
+                onLoad={coverDone}
                 style={StyleSheet.absoluteFill}
                 priority={firstScreen}
               />
@@ -101,18 +119,42 @@ export function CategoryTile({
               {category.name}
             </Text>
           </View>
-          {pressed && <View style={[StyleSheet.absoluteFill, styles.pressed]} pointerEvents="none" />}
+          {(state.pressed || isHovered(state)) && (
+            <View style={[StyleSheet.absoluteFill, styles.pressed]} pointerEvents="none" />
+          )}
+          {chosen && (
+            <View
+              style={[StyleSheet.absoluteFill, styles.chosen, { borderColor: theme.colors.primary }]}
+              pointerEvents="none"
+              testID="chosen-category"
+            />
+          )}
         </>
       )}
     </Pressable>
   );
 }
 
+/**
+ * A first-screen cover holds back what waits for the first covers until it loads, fails or
+ * its tile goes; the returned function reports it.
+ */
+function useFirstCover(first: boolean, uri: string | undefined): () => void {
+  const done = useRef<() => void>(() => undefined);
+  useEffect(() => {
+    if (!first) return;
+    const release = firstCoverLoading();
+    done.current = release;
+    return release;
+  }, [first, uri]);
+  return () => done.current();
+}
+
 /** What the focus comes back to from the category's screen. */
 export const categoryFocusKey = (category: Category) => `category:${category.name}`;
 
 const styles = StyleSheet.create({
-  tile: { flex: 1, overflow: 'hidden' },
+  tile: { flex: 1, overflow: 'hidden', cursor: 'pointer' },
   nameBox: { position: 'absolute', left: 10, bottom: 0, width: 10_000, flexDirection: 'row' },
   name: { color: '#EEEEEE', fontSize: 23, fontWeight: '600', letterSpacing: 0.74 },
   // The band starts where the name does: the text keeps its place, 10 from the edge.
@@ -123,4 +165,5 @@ const styles = StyleSheet.create({
     paddingRight: 8,
   },
   pressed: { backgroundColor: 'rgba(255,255,255,0.12)' },
+  chosen: { borderWidth: 4 },
 });

@@ -1,9 +1,10 @@
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { useCallback } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Wallpaper } from '@/data/catalog';
 
+import { usePaneWidth } from '../common/paneWidth';
 import { gridRestorationId } from '../common/screenLiterals';
 import { useKeptScroll } from '../common/useKeptFirstItem';
 import { Thumbnail } from './Thumbnail';
@@ -34,7 +35,7 @@ export interface WallpaperGridProps {
 
 /** Cells are built as they scroll into view. */
 export function WallpaperGrid({ wallpapers, columns, tagPrefix }: WallpaperGridProps) {
-  const { width } = useWindowDimensions();
+  const width = usePaneWidth();
   const { listRef, onLoad, onLayout, onScroll, onCommitLayoutEffect } = useKeptScroll<Wallpaper>(
     gridRestorationId(),
     `${columns}/${width}`,

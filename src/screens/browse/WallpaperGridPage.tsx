@@ -1,6 +1,3 @@
-import { useWindowDimensions } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-
 import { appStateEntry } from '@/state/entries';
 import { useSelect, useWatch } from '@/core/registryScope';
 import type { StreamEntry } from '@/core/registry';
@@ -14,6 +11,7 @@ import {
 
 import { ErrorView } from '../common/ErrorView';
 import { gridColumns } from '../common/layout';
+import { usePaneWidth } from '../common/paneWidth';
 import { EmptyState, LoadingIndicator } from '../common/ListStates';
 import { RedirectedPage } from './RedirectNotice';
 import { WallpaperGrid } from './WallpaperGrid';
@@ -47,10 +45,9 @@ export function WallpaperGridPage(props: WallpaperGridPageProps) {
 
 function WatchedGrid(props: WallpaperGridPageProps) {
   const setting = useSelect(appStateEntry, (state) => state.gridColumns);
-  // The grid spans the window but for the side insets of a phone held sideways, so its columns
-  // follow the window's width as it changes.
-  const insets = useSafeAreaInsets();
-  const columns = gridColumns(setting, useWindowDimensions().width - insets.left - insets.right);
+  // The grid spans its pane (the window but for the side insets of a phone held sideways, the
+  // rail or the list pane), so its columns follow the window's width as it changes.
+  const columns = gridColumns(setting, usePaneWidth());
   const { entry, tagPrefix } = gridSource(props);
   const list = useWatch(entry);
   switch (list.status) {

@@ -1,4 +1,5 @@
-import { StyleSheet, View } from 'react-native';
+import type { Ref } from 'react';
+import { StyleSheet, type Text as NativeText, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { IconAction } from './IconAction';
@@ -11,7 +12,16 @@ const LEADING_WIDTH = TITLE_BAR_HEIGHT;
 const TITLE_SPACING = 6;
 
 /** A Material Design 2 app bar: the primary colour in the light theme, the surface in the dark. */
-export function TitleBar({ title, onBack }: { title: string; onBack: () => void }) {
+export function TitleBar({
+  title,
+  onBack,
+  headingRef,
+}: {
+  title: string;
+  onBack: () => void;
+  /** The screen's top heading, where the focus goes when the screen opens. */
+  headingRef?: Ref<NativeText>;
+}) {
   const theme = useAppTheme();
   const foreground = theme.dark ? theme.colors.text : '#FFFFFF';
   return (
@@ -30,6 +40,7 @@ export function TitleBar({ title, onBack }: { title: string; onBack: () => void 
         />
       </View>
       <Text
+        ref={headingRef as never}
         accessibilityRole="header"
         aria-level={1}
         style={[styles.title, { color: foreground }]}

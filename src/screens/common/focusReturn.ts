@@ -30,3 +30,17 @@ export function returnFocusToOpener(): void {
   const key = openers.pop();
   if (key !== undefined) moveFocusTo(targets.get(key)?.current);
 }
+
+/**
+ * A screen is put into the stack right above the home screen, under those that are open (the
+ * window narrowed under them): its opener is the first to be gone back to.
+ */
+export function openedBeneath(key: string): void {
+  openers.unshift(key);
+}
+
+/** A screen leaves the stack without being gone back from (it moved into a pane): its opener is dropped. */
+export function forgetOpener(key: string): void {
+  const index = openers.lastIndexOf(key);
+  if (index >= 0) openers.splice(index, 1);
+}

@@ -15,6 +15,7 @@ import { onEscapeKey } from '@/platform/escapeKey';
 import { wallpaperBridge } from '@/platform/wallpaperBridge';
 
 import { BottomSheet } from '../common/BottomSheet';
+import { usesSideDetails } from '../common/layout';
 import { returnFocusToOpener } from '../common/focusReturn';
 import { ScreenHeading } from '../common/ScreenHeading';
 import { pictureName } from '../common/wallpaperNames';
@@ -23,6 +24,7 @@ import { type RootStackParamList, wallpaperFromArgs } from '../common/routes';
 import { useAppTheme } from '../common/theme';
 import { useWallpaperActions } from './wallpaperActions';
 import { sharedTag } from '../browse/Thumbnail';
+import { SideDetailsPanel } from './SideDetailsPanel';
 import { ViewerActionBar } from './ViewerActionBar';
 import { WallpaperInfoPanel } from './WallpaperInfoPanel';
 import { ZoomableImage } from './ZoomableImage';
@@ -86,8 +88,22 @@ export function WallpaperViewer({ route, navigation }: Props) {
   // The focus comes into the page with it: the picture, named as its tile was, is read first.
   const picture = useRef<View>(null);
   useEffect(() => moveFocusTo(picture.current), []);
-  // On a keyboard, Escape leaves as the back button does.
-  useEffect(() => onEscapeKey(() => navigation.canGoBack() && navigation.goBack()), [navigation]);
+  // From 840 dp the details open beside the picture rather than in a sheet over it.
+  const sideDetails = usesSideDetails(width);
+  const sidePanelOpen = detailsOpen && sideDetails;
+  // On a keyboard, Escape leaves as the back button does; with the side panel open it closes that first.
+  const escapeCloses = useRef(false);
+  useEffect(() => {
+    escapeCloses.current = sidePanelOpen;
+  });
+  useEffect(
+    () =>
+      onEscapeKey(() => {
+        if (escapeCloses.current) setDetailsOpen(false);
+        else if (navigation.canGoBack()) navigation.goBack();
+      }),
+    [navigation],
+  );
 
   return (
     // The page is the screen's main landmark; its sheets open in layers of their own.
@@ -114,8 +130,13 @@ export function WallpaperViewer({ route, navigation }: Props) {
         detailsRef={detailsButton}
         applyRef={applyButton}
       />
+      {sidePanelOpen && (
+        <SideDetailsPanel onClose={() => setDetailsOpen(false)} label={detailsLabel()} opener={detailsButton}>
+          <WallpaperInfoPanel wallpaper={wallpaper} />
+        </SideDetailsPanel>
+      )}
       <BottomSheet
-        visible={detailsOpen}
+        visible={detailsOpen && !sideDetails}
         onClose={() => setDetailsOpen(false)}
         label={detailsLabel()}
         testID="details-sheet"
