@@ -1,6 +1,5 @@
 import type { Ref } from 'react';
-import { StyleSheet, type Text as NativeText, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { IconAction } from './IconAction';
 import { backLabel } from './screenLiterals';
@@ -20,7 +19,7 @@ export function TitleBar({
   title: string;
   onBack: () => void;
   /** The screen's top heading, where the focus goes when the screen opens. */
-  headingRef?: Ref<NativeText>;
+  headingRef?: Ref<Text>;
 }) {
   const theme = useAppTheme();
   const foreground = theme.dark ? theme.colors.text : '#FFFFFF';
@@ -40,10 +39,11 @@ export function TitleBar({
         />
       </View>
       <Text
-        ref={headingRef as never}
+        ref={headingRef}
         accessibilityRole="header"
         aria-level={1}
-        style={[styles.title, { color: foreground }]}
+        // React Native's own text, whose ref is the element that takes the focus; the theme's font as Paper's.
+        style={[styles.title, theme.fonts.regular, styles.titleWeight, { color: foreground }]}
         numberOfLines={1}
       >
         {title}
@@ -55,5 +55,6 @@ export function TitleBar({
 const styles = StyleSheet.create({
   bar: { height: TITLE_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', elevation: 4 },
   leading: { width: LEADING_WIDTH, alignItems: 'center' },
-  title: { flex: 1, marginHorizontal: TITLE_SPACING, fontSize: 20, fontWeight: '500', letterSpacing: 0.15 },
+  title: { flex: 1, marginHorizontal: TITLE_SPACING, fontSize: 20, letterSpacing: 0.15 },
+  titleWeight: { fontWeight: '500' },
 });

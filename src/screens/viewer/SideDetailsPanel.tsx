@@ -1,6 +1,5 @@
 import { type ReactNode, type RefObject, useEffect, useRef } from 'react';
-import { BackHandler, StyleSheet, type Text as NativeText, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { BackHandler, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { focusNow, moveFocusTo } from '@/platform/accessibilityFocus';
@@ -32,7 +31,7 @@ export function SideDetailsPanel({
 }) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
-  const heading = useRef<NativeText>(null);
+  const heading = useRef<Text>(null);
   const latestOnClose = useRef(onClose);
   useEffect(() => {
     latestOnClose.current = onClose;
@@ -74,7 +73,12 @@ export function SideDetailsPanel({
       ]}
     >
       <View style={styles.header}>
-        <Text ref={heading as never} accessibilityRole="header" aria-level={2} style={styles.title}>
+        <Text
+          ref={heading}
+          accessibilityRole="header"
+          aria-level={2}
+          style={[styles.title, theme.fonts.regular, styles.titleWeight, { color: theme.colors.text }]}
+        >
           {label}
         </Text>
         <IconAction icon="close" label={closeLabel()} onPress={onClose} rippleRadius={24} />
@@ -94,5 +98,6 @@ const styles = StyleSheet.create({
     paddingLeft: 24,
     paddingRight: 4,
   },
-  title: { fontSize: 20, fontWeight: '500' },
+  title: { fontSize: 20 },
+  titleWeight: { fontWeight: '500' },
 });

@@ -1,5 +1,6 @@
 // The viewer's bar of four actions along the bottom edge. It slides up once,
 // when first shown, and stays.
+import { useIsFocused } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { type Ref, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -21,6 +22,7 @@ import { adoptStoredFavourite, toggleFavourite } from './favouriteHandler';
 import { HeartToggle } from './HeartToggle';
 import { useDisplaySettings } from '../common/displaySettings';
 import { IconAction } from '../common/IconAction';
+import { useShortcuts, viewerShortcut } from '../common/shortcuts';
 import { applyLabel, detailsLabel, favouriteLabel, saveLabel } from './viewerLiterals';
 
 export const ACTION_BAR_HEIGHT = 68;
@@ -90,6 +92,10 @@ export function ViewerActionBar({
       .then(setFavourite)
       .finally(() => toggling.current--);
   };
+
+  // On a keyboard: F, S, A and I do what the four buttons do, while the viewer is the screen shown.
+  const actions = { favourite: onToggle, save: onSave, apply: onApply, details: onDetails };
+  useShortcuts(viewerShortcut, (shortcut) => actions[shortcut](), useIsFocused());
 
   return (
     <Animated.View
