@@ -79,7 +79,7 @@ test.describe('big windows', () => {
       } else {
         await categoryTile(page, 'Ocean').click();
         await expect(page.getByRole('heading', { name: 'Ocean', level: 1 })).toBeVisible();
-        await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+        await page.getByRole('button', { name: 'Back' }).click();
       }
 
       // The favourites are one pane.
@@ -166,7 +166,9 @@ test.describe('big windows', () => {
     await expect.poll(() => hasFocus(page.getByRole('heading', { name: 'Mountains', level: 1 }))).toBe(true);
   });
 
-  test('from 840 dp the details open at the side, over the picture, and stay as it zooms', async ({ page }) => {
+  test('from 840 dp the details open at the side, over the picture, and stay as it zooms', async ({
+    page,
+  }) => {
     await page.setViewportSize({ width: 1280, height: 800 });
     await page.goto('/');
     await openWallpaper(page, '1001.jpg');
@@ -209,5 +211,73 @@ test.describe('big windows', () => {
     await page.setViewportSize({ width: 1280, height: 800 });
     await page.getByRole('button', { name: 'Apply' }).click();
     await expect(page.getByTestId('apply-target-sheet')).toBeVisible();
+  });
+
+  test("a right click on a tile opens its menu at the pointer; its items act as the viewer's buttons", async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.goto('/');
+    await expect(thumbnails(page)).toHaveCount(3);
+    const tile = thumbnail(page, '1002.jpg');
+
+    // Under the mouse the tile shows a light scrim and the pointer cursor.
+    const scrim = () => tile.evaluate((node) => getComputedStyle(node).backgroundColor);
+    const plain = await scrim();
+    await tile.hover();
+    await expect.poll(scrim).not.toBe(plain);
+    expect(await tile.evaluate((node) => getComputedStyle(node).cursor)).toBe('pointer');
+
+    const b = await box(tile);
+    await page.mouse.click(b.x + 20, b.y + 30, { button: 'right' });
+    const menu = page.getByRole('menu');
+    await expect(menu).toBeVisible();
+    const items = menu.getByRole('menuitem');
+    await expect
+      .poll(() => items.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label'))))
+      .toEqual(['Open', 'Add to favourites', 'Save', 'Set as wallpaper']);
+    const at = await box(menu);
+    expect(at.x).toBeCloseTo(b.x + 20, 0);
+    expect(at.y).toBeCloseTo(b.y + 30, 0);
+    expect(await accessibilityProblems(page)).toEqual([]);
+    // The keyboard works it: the first item has the focus, the arrows move round, Escape closes.
+    await expect(items.first()).toBeFocused();
+    await page.keyboard.press('ArrowUp');
+    await expect(items.last()).toBeFocused();
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await expect(items.nth(1)).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(menu).toHaveCount(0);
+    await expect(tile).toBeFocused();
+
+    // The favourite added from the menu is on the favourites page.
+    await page.getByRole('tab', { name: 'Favourites' }).click();
+    await expect(thumbnails(page)).toHaveCount(1);
+    await expect(thumbnail(page, '1002.jpg')).toBeVisible();
+
+    // From the keyboard: Shift+F10 and the context-menu key on the focused tile; Remove this time.
+    await thumbnail(page, '1002.jpg').focus();
+    await page.keyboard.press('Shift+F10');
+    await expect(menu.getByRole('menuitem', { name: 'Remove from favourites' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(menu).toHaveCount(0);
+    await thumbnail(page, '1002.jpg').focus();
+    await page.keyboard.press('ContextMenu');
+    await expect(menu).toBeVisible();
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      menu.getByRole('menuitem', { name: 'Save' }).click(),
+    ]);
+    expect(download.suggestedFilename()).toBe('1002.jpg');
+    await expect(page.getByRole('status')).toHaveText('Saved to Pictures');
+
+    await thumbnail(page, '1002.jpg').click({ button: 'right' });
+    await menu.getByRole('menuitem', { name: 'Set as wallpaper' }).click();
+    await expect(page.getByRole('dialog', { name: 'Set as wallpaper', exact: true })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await thumbnail(page, '1002.jpg').click({ button: 'right' });
+    await menu.getByRole('menuitem', { name: 'Open' }).click();
+    await expect(page.getByRole('button', { name: 'Details' })).toBeVisible();
   });
 });

@@ -89,7 +89,6 @@ function ShownCategory({ category, width }: { category: Category; width: number 
   );
 }
 
-
 const styles = StyleSheet.create({
   panes: { flex: 1, flexDirection: 'row' },
   listPane: { width: LIST_PANE_WIDTH, borderRightWidth: StyleSheet.hairlineWidth },

@@ -8,6 +8,7 @@ import { usePaneWidth } from '../common/paneWidth';
 import { gridRestorationId } from '../common/screenLiterals';
 import { useKeptScroll } from '../common/useKeptFirstItem';
 import { Thumbnail } from './Thumbnail';
+import { WallpaperMenuHost } from './WallpaperMenu';
 
 export const ROW_SPACING = 2.6;
 export const COLUMN_SPACING = 3.3;
@@ -51,17 +52,20 @@ export function WallpaperGrid({ wallpapers, columns, tagPrefix }: WallpaperGridP
     [columns, tagPrefix, wallpapers.length],
   );
   return (
-    <FlashList
-      ref={listRef}
-      data={wallpapers}
-      numColumns={columns}
-      renderItem={renderItem}
-      onLoad={onLoad}
-      onLayout={onLayout}
-      onCommitLayoutEffect={onCommitLayoutEffect}
-      onScroll={onScroll}
-      scrollEventThrottle={32}
-    />
+    // One context menu for the grid's tiles.
+    <WallpaperMenuHost>
+      <FlashList
+        ref={listRef}
+        data={wallpapers}
+        numColumns={columns}
+        renderItem={renderItem}
+        onLoad={onLoad}
+        onLayout={onLayout}
+        onCommitLayoutEffect={onCommitLayoutEffect}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+      />
+    </WallpaperMenuHost>
   );
 }
 

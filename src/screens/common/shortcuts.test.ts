@@ -35,13 +35,23 @@ describe('keyboard shortcuts', () => {
   it.each<[string, KeyPress, boolean, string | undefined]>([
     ['Ctrl+F searches', press('f', { ctrl: true }), true, 'search'],
     ['Cmd+F too', press('f', { meta: true }), true, 'search'],
-    ['Ctrl+F stays with the one-key shortcuts off: it is not one key', press('f', { ctrl: true }), false, 'search'],
+    [
+      'Ctrl+F stays with the one-key shortcuts off: it is not one key',
+      press('f', { ctrl: true }),
+      false,
+      'search',
+    ],
     ['/ searches', press('/'), true, 'search'],
     ['/ is one key: off with the others', press('/'), false, undefined],
     ['F alone is not the home screen\u2019s', press('f'), true, undefined],
     ['Ctrl+Shift+F is not Ctrl+F', press('F', { ctrl: true, shift: true }), true, undefined],
     ['nothing while typing (a / typed into the search)', press('/', { inTextField: true }), true, undefined],
-    ['Ctrl+F in the field is the browser\u2019s find', press('f', { ctrl: true, inTextField: true }), true, undefined],
+    [
+      'Ctrl+F in the field is the browser\u2019s find',
+      press('f', { ctrl: true, inTextField: true }),
+      true,
+      undefined,
+    ],
     ['nothing under a sheet', press('f', { ctrl: true, covered: true }), true, undefined],
   ])('home: %s', (_, key, singleKeys, expected) => {
     expect(homeShortcut(key, singleKeys)).toBe(expected);

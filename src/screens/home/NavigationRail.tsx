@@ -42,7 +42,11 @@ export function NavigationRail({
       ]}
       testID="navigation-rail"
     >
-      <View role="tablist" aria-orientation="vertical" style={[styles.items, { paddingBottom: insets.bottom }]}>
+      <View
+        role="tablist"
+        aria-orientation="vertical"
+        style={[styles.items, { paddingBottom: insets.bottom }]}
+      >
         {items.map((item, index) => {
           const isSelected = index === selected;
           const tint = isSelected ? selectedColour : colour;
