@@ -229,7 +229,8 @@ test.describe('big windows', () => {
     expect(await tile.evaluate((node) => getComputedStyle(node).cursor)).toBe('pointer');
 
     const b = await box(tile);
-    await page.mouse.click(b.x + 20, b.y + 30, { button: 'right' });
+    const pointer = { x: Math.round(b.x + 20), y: Math.round(b.y + 30) };
+    await page.mouse.click(pointer.x, pointer.y, { button: 'right' });
     const menu = page.getByRole('menu');
     await expect(menu).toBeVisible();
     const items = menu.getByRole('menuitem');
@@ -237,8 +238,8 @@ test.describe('big windows', () => {
       .poll(() => items.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label'))))
       .toEqual(['Open', 'Add to favourites', 'Save', 'Set as wallpaper']);
     const at = await box(menu);
-    expect(at.x).toBeCloseTo(b.x + 20, 0);
-    expect(at.y).toBeCloseTo(b.y + 30, 0);
+    expect(at.x).toBeCloseTo(pointer.x, 0);
+    expect(at.y).toBeCloseTo(pointer.y, 0);
     expect(await accessibilityProblems(page)).toEqual([]);
     // The keyboard works it: the first item has the focus, the arrows move round, Escape closes.
     await expect(items.first()).toBeFocused();
