@@ -36,6 +36,9 @@ const SDK_PATHS = PLATFORM_SDKS.map((name) => ({
 // screens. Tests and the shared fakes may reach any layer.
 const LAYERS = ['core', 'platform', 'data', 'state', 'engagement', 'daily', 'screens', 'shell'];
 
+// The project's top folders, bottom to top (see the rule at the end).
+const TOP_FOLDERS = ['src', 'tools', 'e2e', 'bench'];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -79,6 +82,26 @@ module.exports = defineConfig([
             })),
             { group: ['@/testing/**', '**/testing/**'], message: 'Test fakes stay out of the app.' },
           ],
+        },
+      ],
+    },
+  })),
+  // The top folders, bottom to top: each may import those before it, never
+  // those after. The layers of src carry this in their own rule above; here it
+  // is for what they leave out (the tests and the shared fakes) and the rest.
+  ...TOP_FOLDERS.map((folder, index) => ({
+    files:
+      folder === 'src'
+        ? ['src/**/*.test.{ts,tsx}', 'src/testing/**/*.{ts,tsx}']
+        : [`${folder}/**/*.{ts,tsx,js}`],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: TOP_FOLDERS.slice(index + 1).map((above) => ({
+            group: [`**/${above}/**`, `${above}/**`],
+            message: `${folder} sits below ${above}: imports point down the top folders (${TOP_FOLDERS.join(' < ')}).`,
+          })),
         },
       ],
     },

@@ -1,7 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
 import { findChromium } from './e2e/chromium';
-import { e2eAppUrl } from './e2e/ports';
+import { e2eAppUrl } from './tools/e2ePorts';
 
 export default defineConfig({
   testDir: './e2e',

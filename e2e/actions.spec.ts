@@ -11,7 +11,7 @@ import {
   thumbnails,
 } from './browseHelpers';
 import { expect, test } from './fixtures';
-import { e2eServicesUrl } from './ports';
+import { e2eServicesUrl } from '../tools/e2ePorts';
 
 import type { Page } from '@playwright/test';
 

@@ -2,7 +2,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { BUILD_SETTING_DEFAULTS } from '../src/core/buildSettings';
-import { e2eBuildEnv, E2E_WEB_ROOT } from './ports';
+import { e2eBuildEnv, E2E_WEB_ROOT } from '../tools/e2ePorts';
 import { expect, test } from './fixtures';
 
 function scripts(dir: string): string[] {

@@ -8,7 +8,7 @@ import { decoderCheckCases, portableOutcome } from '../src/testing/decoderCases'
 import { hostileCases, textDigest } from '../src/testing/hostileBodies';
 
 import { decoderScript } from './decoderScript';
-import { e2eServicesUrl } from './ports';
+import { e2eServicesUrl } from '../tools/e2ePorts';
 
 test('the web decoder gives the portable decoder’s text or fails where it fails', async ({ page }) => {
   await page.setContent('<!doctype html><title>decoder</title>');

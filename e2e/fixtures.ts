@@ -1,6 +1,6 @@
 import { test as base, expect } from '@playwright/test';
 
-import { e2eServicesUrl } from './ports';
+import { e2eServicesUrl } from '../tools/e2ePorts';
 
 /** Switches of the local services; see tools/dev-services/state.ts for every field. */
 export interface ServicesControl {

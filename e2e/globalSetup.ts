@@ -1,6 +1,6 @@
 import { startDevServices } from '../tools/dev-services/server';
 
-import { E2E_APP_PORT, E2E_SERVICES_PORT, E2E_WEB_ROOT } from './ports';
+import { E2E_APP_PORT, E2E_SERVICES_PORT, E2E_WEB_ROOT } from '../tools/e2ePorts';
 
 /** Starts the local services and the app server for the whole run; the returned function stops them. */
 export default async function globalSetup(): Promise<() => Promise<void>> {

@@ -12,7 +12,7 @@ import {
 } from './browseHelpers';
 import { accessibilityProblems, accessibleNodes } from './a11y';
 import { expect, test } from './fixtures';
-import { e2eServicesUrl } from './ports';
+import { e2eServicesUrl } from '../tools/e2ePorts';
 
 import type { Locator, Page } from '@playwright/test';
 

@@ -19,7 +19,7 @@ import {
   twoCategoriesDocument,
 } from './browseHelpers';
 import { expect, test } from './fixtures';
-import { E2E_WEB_ROOT } from './ports';
+import { E2E_WEB_ROOT } from '../tools/e2ePorts';
 
 // The chunk the page's own script tag names (Sentry's chunk is an `index-…` too, from its package's entry).
 const MAIN_SCRIPT = /<script src="(\/_expo\/static\/js\/web\/index-([0-9a-f]+)\.js)"/;

@@ -27,6 +27,7 @@ import {
   BIND_JOB_SERVICE,
   DAILY_JOB_SERVICE,
   RECEIVE_BOOT_COMPLETED,
+  RUN_USER_INITIATED_JOBS,
 } from './dailyWallpaperManifest';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -144,6 +145,7 @@ describe('the prebuilt Android project', () => {
         WRITE_EXTERNAL_STORAGE,
         RECEIVE_BOOT_COMPLETED,
         ACCESS_NETWORK_STATE,
+        RUN_USER_INITIATED_JOBS,
       ].sort(),
     );
   });

@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import { packCatalog } from '../src/data/catalogTransport';
 import { flatDocument, nestedDocument } from '../src/testing/catalogFixtures';
-import { startSyncServices, type SyncServices } from '../src/testing/syncServices';
+import { startSyncServices, type SyncServices } from './sync/syncServices';
 import { type Environment, processIo, runCatalogTool, type ToolIo } from './catalog';
 
 let dir: string;

@@ -3,7 +3,7 @@
 // ports and runs the browser tests; `build` only exports the web bundle.
 import { spawn } from 'node:child_process';
 
-import { e2eBuildEnv, E2E_WEB_ROOT } from '../e2e/ports';
+import { e2eBuildEnv, E2E_WEB_ROOT } from './e2ePorts';
 
 import { buildSettingsFromEnv } from '../src/core/buildSettings';
 import { finishWebBuild } from './webBuild';

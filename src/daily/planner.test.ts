@@ -5,6 +5,8 @@ import { act } from '@testing-library/react-native';
 import { Wallpaper } from '@/data/catalog';
 import type { AddressParts } from '@/data/imageAddresses';
 import { type DailyPlan, readDailyPlan, writeDailyPlan } from '@/platform/dailyPlan';
+import { reportError } from '@/platform/crash';
+import type { JobFailure, RunNotice, RunOutcome } from '@/platform/dailyWallpaper';
 import { PlatformError } from '@/platform/platformError';
 import { flatDocument, nestedDocument, wallpaper } from '@/testing/catalogFixtures';
 import { memoryPreferences } from '@/testing/memoryPreferences';
@@ -16,6 +18,10 @@ import { dailyTargetKey } from './dailyLiterals';
 import { DailyState, FAVOURITES } from './dailyState';
 import { buildPlan } from './plan';
 import { type DailyPlatform, DailyPlanner } from './planner';
+
+jest.mock('@/platform/crash', () => ({ reportError: jest.fn() }));
+
+const NOTICE = { notice: 'Setting the wallpaper…', channel: 'Daily wallpaper' };
 
 const PARTS: AddressParts = { lead: 'L/', insert: 'I/', firstBody: 'A/', secondBody: 'B/' };
 
@@ -29,7 +35,9 @@ function fakeDailyPlatform() {
     }),
     schedule: jest.fn(async (wifiOnly) => void calls.push(`schedule ${wifiOnly}`)),
     cancel: jest.fn(async () => void calls.push('cancel')),
-    runNow: jest.fn(async () => 'set' as const),
+    runNow: jest.fn(async (_notice: RunNotice): Promise<RunOutcome> => 'set'),
+    isOnline: jest.fn(() => true),
+    takeJobFailures: jest.fn(async (): Promise<JobFailure[]> => []),
   };
   return { platform, plans, calls, last: () => plans[plans.length - 1] };
 }
@@ -217,11 +225,27 @@ describe('the daily job', () => {
 
   it('"now" sets the next one from the plan brought up to date, and nothing without a favourite', async () => {
     const world = await plannerOn(NESTED, []);
-    await expect(world.planner.nextNow()).resolves.toBe('empty');
+    await expect(world.planner.nextNow(NOTICE)).resolves.toBe('empty');
     expect(world.platform.runNow).not.toHaveBeenCalled();
     await world.database.markFavourites(['4.jpg']);
-    await expect(world.planner.nextNow()).resolves.toBe('set');
+    await expect(world.planner.nextNow(NOTICE)).resolves.toBe('set');
     expect(files(world.last())).toEqual(['4.jpg']);
+    expect(world.platform.runNow).toHaveBeenCalledWith(NOTICE);
+    world.stop();
+  });
+
+  it('a press while one is under way joins it, and the next press makes a run of its own', async () => {
+    const world = await plannerOn(NESTED, ['4.jpg']);
+    let end: (outcome: RunOutcome) => void = () => undefined;
+    world.platform.runNow.mockImplementationOnce(() => new Promise((resolve) => (end = resolve)));
+    const first = world.planner.nextNow(NOTICE);
+    await settle();
+    const second = world.planner.nextNow(NOTICE);
+    end('homeOnly');
+    await expect(Promise.all([first, second])).resolves.toEqual(['homeOnly', 'homeOnly']);
+    expect(world.platform.runNow).toHaveBeenCalledTimes(1);
+    await expect(world.planner.nextNow(NOTICE)).resolves.toBe('set');
+    expect(world.platform.runNow).toHaveBeenCalledTimes(2);
     world.stop();
   });
 });
@@ -257,5 +281,35 @@ describe('the stored choices', () => {
     const { store } = await memoryPreferences();
     await store.setInt(dailyTargetKey(), stored);
     expect(new DailyState(store).target).toBe(target);
+  });
+});
+
+describe('faults of the background job', () => {
+  it('reach the crash reporter at the next start, named by their native type', async () => {
+    const world = await screenRegistry({ document: NESTED, config: { platformApiLevel: 34 } });
+    const fake = fakeDailyPlatform();
+    const stack = 'java.lang.OutOfMemoryError: Failed to allocate\n\tat expo.modules.dailywallpaper.PlanJsonKt.parseJson';
+    fake.platform.takeJobFailures.mockResolvedValue([
+      { at: 1, type: 'java.lang.OutOfMemoryError', message: 'Failed to allocate', stack },
+    ]);
+    const planner = new DailyPlanner(world.registry, world.registry.read(dailyStateEntry), fake.platform, PARTS);
+    const stop = planner.start();
+    await settle();
+    expect(fake.platform.takeJobFailures).toHaveBeenCalledTimes(1);
+    const reported = jest.mocked(reportError).mock.calls.map(([error]) => error);
+    expect(reported).toHaveLength(1);
+    expect(reported[0]).toMatchObject({ name: 'java.lang.OutOfMemoryError', message: 'Failed to allocate', stack });
+    stop();
+  });
+
+  it('that cannot be read leave start-up alone', async () => {
+    jest.mocked(reportError).mockClear();
+    const world = await screenRegistry({ document: NESTED, config: { platformApiLevel: 34 } });
+    const fake = fakeDailyPlatform();
+    fake.platform.takeJobFailures.mockRejectedValue(new PlatformError('no module'));
+    const stop = new DailyPlanner(world.registry, world.registry.read(dailyStateEntry), fake.platform, PARTS).start();
+    await settle();
+    expect(reportError).not.toHaveBeenCalled();
+    stop();
   });
 });

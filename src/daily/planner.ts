@@ -6,7 +6,8 @@ import type { ServiceRegistry } from '@/core/registry';
 import type { Wallpaper } from '@/data/catalog';
 import type { AddressParts } from '@/data/imageAddresses';
 import { type DailyPlan, writeDailyPlan } from '@/platform/dailyPlan';
-import { dailyWallpaper, type RunOutcome } from '@/platform/dailyWallpaper';
+import { reportError } from '@/platform/crash';
+import { dailyWallpaper, jobFailureError, type RunNotice, type RunOutcome } from '@/platform/dailyWallpaper';
 import { allWallpapersEntry, categoriesEntry, favouritesEntry } from '@/state/catalogEntries';
 import { appConfigEntry, databaseEntry } from '@/state/entries';
 
@@ -23,6 +24,8 @@ export class DailyPlanner {
   private scheduled?: boolean | { wifiOnly: boolean };
   private choices?: string;
   private stopped = false;
+  /** The press under way, which a press meanwhile joins. */
+  private pressing?: Promise<RunOutcome>;
 
   constructor(
     private readonly registry: ServiceRegistry,
@@ -57,6 +60,7 @@ export class DailyPlanner {
     registry.read(favouritesEntry);
     this.choices = this.state.choicesKey();
     void this.refresh();
+    void this.reportJobFailures();
     return () => {
       this.stopped = true;
       for (const stop of stops) stop();
@@ -79,16 +83,37 @@ export class DailyPlanner {
     return run;
   }
 
-  /** Sets the next wallpaper at once, from a plan brought up to date first. */
-  async nextNow(): Promise<RunOutcome> {
-    await this.refresh();
-    // In turn with the rebuilds and with other presses: two runs at once would pick the same one.
-    const run = this.chain.then(() => (this.state.sourceSize === 0 ? 'empty' : this.platform.runNow()));
-    this.chain = run.then(
-      () => undefined,
-      () => undefined,
-    );
+  /**
+   * Sets the next wallpaper at once, from a plan brought up to date first. A press while one is
+   * under way joins it rather than queueing a second run (the native side also lets a press
+   * join the background job's run).
+   */
+  nextNow(notice: RunNotice): Promise<RunOutcome> {
+    if (this.pressing) return this.pressing;
+    const run = (async (): Promise<RunOutcome> => {
+      await this.refresh();
+      return this.state.sourceSize === 0 ? 'empty' : this.platform.runNow(notice);
+    })();
+    this.pressing = run;
+    const done = () => {
+      if (this.pressing === run) this.pressing = undefined;
+    };
+    run.then(done, done);
     return run;
+  }
+
+  /**
+   * The background job runs without JavaScript, so the faults it kept (an Error in its thread,
+   * say) reach the crash reporter here, at the next start.
+   */
+  private async reportJobFailures(): Promise<void> {
+    let failures;
+    try {
+      failures = await this.platform.takeJobFailures();
+    } catch {
+      return;
+    }
+    for (const failure of failures) reportError(jobFailureError(failure));
   }
 
   /**

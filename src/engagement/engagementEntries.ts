@@ -8,7 +8,7 @@ import { appConfigEntry, dayStampEntry, preferencesEntry, settingsEntry } from '
 
 import { AdPacer } from './adPacer';
 import { platformRating, RatingClient, type RatingPlatform, ratingPrompt } from './ratingClient';
-import { runUpdateCheck } from './updatePrompt';
+import { UpdatePrompt } from './updatePrompt';
 
 // The outside clients are entries of their own so that tests and the web
 // build can put theirs in place before anything reads them.
@@ -41,11 +41,18 @@ export function ratingClientFor(registry: ServiceRegistry, storeAppId: string): 
   );
 }
 
+/**
+ * One update prompt per process, which takes up an immediate update left in progress each
+ * time the app comes back to the foreground.
+ */
+export const updatePromptEntry = new ValueEntry('updatePromptEntry', (r) => {
+  const service = r.read(inAppUpdateEntry);
+  const prompt = new UpdatePrompt(service);
+  service.onForeground(() => void prompt.resumeLeftImmediate());
+  return prompt;
+});
+
 /** Starts the update check without waiting for it. */
 export function startUpdateCheck(registry: ServiceRegistry): void {
-  void runUpdateCheck(
-    registry.read(settingsEntry),
-    registry.read(inAppUpdateEntry),
-    registry.read(dayStampEntry)(),
-  );
+  void registry.read(updatePromptEntry).check(registry.read(settingsEntry), registry.read(dayStampEntry)());
 }

@@ -1,15 +1,19 @@
 // The Appodeal interstitial client.
+import { requireOptionalNativeModule } from 'expo';
 import Appodeal, { AppodealAdType, AppodealInterstitialEvents } from 'react-native-appodeal';
 
 import type { AdClient } from './adClient';
 
-// The React Native binding of Appodeal 4.1 has dropped the call that the
-// Android SDK still offers; it is made only where the binding has it.
-type MaybeMuting = { muteVideosIfCallsMuted?: (mute: boolean) => void };
+// The SDK's Android settings that the React Native binding (4.1) leaves out, through the
+// app's own module (modules/appodeal-settings); a build without it keeps the SDK's defaults.
+interface AppodealSettings {
+  muteVideosIfCallsMuted(mute: boolean): void;
+}
 
 export const adClient: AdClient = {
   muteVideosIfCallsMuted(mute) {
-    (Appodeal as unknown as MaybeMuting).muteVideosIfCallsMuted?.(mute);
+    // Synchronous, so the setting is in place before initialise reaches the SDK.
+    requireOptionalNativeModule<AppodealSettings>('AppodealSettings')?.muteVideosIfCallsMuted(mute);
   },
   initialiseInterstitials(appKey) {
     Appodeal.initialize(appKey, AppodealAdType.INTERSTITIAL);

@@ -29,3 +29,8 @@ export async function startCrashReporting(
   Sentry.init({ dsn: options.dsn });
   runApp((root) => Sentry.wrap(root) as ComponentType);
 }
+
+/** Reports an error that the app caught; nothing while the client is off (no collector address). */
+export function reportError(error: unknown): void {
+  Sentry.captureException(error);
+}

@@ -123,3 +123,8 @@ export async function startCrashReporting(
   runApp(guard);
   afterStartUp(loadOnce);
 }
+
+/** Reports an error that the app caught; held, like any other, until the client is up. */
+export function reportError(error: unknown): void {
+  if (loadOnce) report(error);
+}

@@ -12,6 +12,10 @@ export const scheduleMethod = held('AlAfRjICBRY=');
 export const cancelMethod = held('ElIZQDMb');
 /** runNow */
 export const runNowMethod = held('A0YZbTkA');
+/** isOnline */
+export const isOnlineMethod = held('GEA4TToeBxY=');
+/** takeJobFailures */
+export const takeJobFailuresMethod = held('BVIcRhwYCzUVCE8eFxxS');
 /** vista.daily.plan */
 export const webPlanKey = held('B1oEVzdZDRIdDVpFFRVAXA==');
 /** vista.daily.cycle */

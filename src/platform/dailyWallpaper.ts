@@ -8,16 +8,38 @@ import { writeDailyPlan } from './dailyPlan';
 import {
   cancelMethod,
   dailyModuleName,
+  isOnlineMethod,
   runNowMethod,
   scheduleMethod,
+  takeJobFailuresMethod,
   writePlanMethod,
 } from './dailyLiterals';
-import type { RunOutcome } from './dailyWallpaperTypes';
+import type { JobFailure, RunNotice, RunOutcome } from './dailyWallpaperTypes';
 import { PlatformError } from './platformError';
 
-export { DAILY_JOB, type RunOutcome } from './dailyWallpaperTypes';
+export { DAILY_JOB, type JobFailure, jobFailureError, type RunNotice, type RunOutcome } from './dailyWallpaperTypes';
 
-type NativeDaily = Record<string, ((...args: unknown[]) => Promise<unknown>) | undefined>;
+type NativeDaily = Record<string, ((...args: unknown[]) => unknown) | undefined>;
+
+const OUTCOMES: readonly RunOutcome[] = ['set', 'homeOnly', 'empty', 'offline'];
+
+/** The failures the native side answered; anything that is not one is left out. */
+export function jobFailuresFrom(value: unknown): JobFailure[] {
+  if (!Array.isArray(value)) return [];
+  return value.flatMap((entry: unknown) => {
+    if (typeof entry !== 'object' || entry === null) return [];
+    const { at, type, message, stack } = entry as Record<string, unknown>;
+    if (typeof type !== 'string' || type === '') return [];
+    return [
+      {
+        at: typeof at === 'number' ? at : 0,
+        type,
+        message: typeof message === 'string' ? message : '',
+        stack: typeof stack === 'string' ? stack : '',
+      },
+    ];
+  });
+}
 
 let native: NativeDaily | null = null;
 
@@ -44,6 +66,26 @@ export const dailyWallpaper = {
   cancel: async (): Promise<void> => {
     await call(cancelMethod());
   },
-  /** Sets the next wallpaper of the written plan now, on any network. */
-  runNow: async (): Promise<RunOutcome> => ((await call(runNowMethod())) === 'empty' ? 'empty' : 'set'),
+  /**
+   * Sets the next wallpaper of the written plan now, on any network, as a job of its own that
+   * shows `notice` where the system asks for a notification; resolves when that job's run ends
+   * (a press during a run joins it). A run that failed rejects.
+   */
+  runNow: async (notice: RunNotice): Promise<RunOutcome> => {
+    const answer = await call(runNowMethod(), notice.notice, notice.channel);
+    const outcome = OUTCOMES.find((known) => known === answer);
+    if (!outcome) throw new PlatformError(`the run ended as ${String(answer)}`);
+    return outcome;
+  },
+  /** Whether the device has a network now; unknown counts as online, for the run to find out. */
+  isOnline: (): boolean => {
+    native ??= requireOptionalNativeModule<NativeDaily>(dailyModuleName());
+    try {
+      return native?.[isOnlineMethod()]?.() !== false;
+    } catch {
+      return true;
+    }
+  },
+  /** The faults the background job kept since the last call, taken once. */
+  takeJobFailures: async (): Promise<JobFailure[]> => jobFailuresFrom(await call(takeJobFailuresMethod())),
 };

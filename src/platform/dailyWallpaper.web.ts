@@ -6,12 +6,12 @@ import { nextInCycle, readCycleState } from './dailyCycle';
 import type { DailyPlan } from './dailyPlan';
 import { readDailyPlan, writeDailyPlan } from './dailyPlan';
 import { webCycleKey, webPlanKey, webScheduleKey } from './dailyLiterals';
-import { DAILY_JOB, type RunOutcome } from './dailyWallpaperTypes';
+import { DAILY_JOB, type JobFailure, type RunNotice, type RunOutcome } from './dailyWallpaperTypes';
 import { fetchImageFile } from './imageFile';
 import { PlatformError } from './platformError';
 import { wallpaperBridge } from './wallpaperBridge';
 
-export { DAILY_JOB, type RunOutcome } from './dailyWallpaperTypes';
+export { DAILY_JOB, type JobFailure, jobFailureError, type RunNotice, type RunOutcome } from './dailyWallpaperTypes';
 
 /** What the device would be asked to schedule. */
 export interface RecordedSchedule {
@@ -62,7 +62,7 @@ export const dailyWallpaper = {
   },
   cancel: async (): Promise<void> => storage().removeItem(webScheduleKey()),
   /** The cycle moves on only once the wallpaper is set, so a failure leaves the same one next. */
-  runNow: async (): Promise<RunOutcome> => {
+  runNow: async (_notice: RunNotice): Promise<RunOutcome> => {
     const plan = readDailyPlan(storage().getItem(webPlanKey()));
     if (!plan) return 'empty';
     const step = nextInCycle(
@@ -76,4 +76,8 @@ export const dailyWallpaper = {
     write(webCycleKey(), JSON.stringify(step.state));
     return 'set';
   },
+  /** The browser's own word; a page that cannot tell counts as online. */
+  isOnline: (): boolean => typeof navigator === 'undefined' || navigator.onLine !== false,
+  /** No job runs in a page, so none kept a failure. */
+  takeJobFailures: async (): Promise<JobFailure[]> => [],
 };

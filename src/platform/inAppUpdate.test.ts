@@ -1,4 +1,5 @@
 import { requireOptionalNativeModule } from 'expo';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { inAppUpdateService } from './inAppUpdate';
 
@@ -43,8 +44,37 @@ describe('in-app update service on Android', () => {
     ['downloaded', 'downloaded'],
     ['denied', 'denied'],
     ['something new', 'failed'],
-  ])('a flexible update that ends "%s" reports %s', async (native, reported) => {
-    moduleLookup.mockReturnValue({ startFlexibleUpdate: async () => native });
+  ])('a flexible update, started or awaited, that ends "%s" reports %s', async (native, reported) => {
+    moduleLookup.mockReturnValue({
+      startFlexibleUpdate: async () => native,
+      awaitFlexibleUpdate: async () => native,
+    });
     await expect(inAppUpdateService.startFlexibleUpdate()).resolves.toBe(reported);
+    await expect(inAppUpdateService.awaitFlexibleUpdate()).resolves.toBe(reported);
+  });
+
+  it.each([
+    ['immediate', 'immediate'],
+    ['flexible', 'flexible'],
+    ['something new', 'none'],
+  ])('the flow started "%s" reads as %s', async (native, reported) => {
+    moduleLookup.mockReturnValue({ startedFlow: async () => native });
+    await expect(inAppUpdateService.startedFlow()).resolves.toBe(reported);
+  });
+
+  it('tells each return to the foreground once, from the background or from under a flow', () => {
+    let change: ((state: AppStateStatus) => void) | undefined;
+    const remove = jest.fn();
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {
+      change = listener;
+      return { remove } as unknown as ReturnType<typeof AppState.addEventListener>;
+    });
+    const returns = jest.fn();
+    const stop = inAppUpdateService.onForeground(returns);
+    for (const state of ['active', 'inactive', 'background', 'active', 'active', 'background', 'active'] as const)
+      change!(state);
+    expect(returns).toHaveBeenCalledTimes(2);
+    stop();
+    expect(remove).toHaveBeenCalled();
   });
 });

@@ -1,10 +1,12 @@
 // Google Play in-app updates through the app's own module (modules/in-app-update).
 import { requireOptionalNativeModule } from 'expo';
+import { AppState } from 'react-native';
 
 import {
   type FlexibleUpdateResult,
   type InAppUpdateService,
   NO_UPDATE,
+  type StartedFlow,
   UPDATE_ACTIONS,
   type UpdateAction,
 } from './inAppUpdateTypes';
@@ -20,8 +22,15 @@ interface NativeInAppUpdate {
   }>;
   performImmediateUpdate(): Promise<number>;
   startFlexibleUpdate(): Promise<string>;
+  awaitFlexibleUpdate(): Promise<string>;
   completeFlexibleUpdate(): Promise<void>;
+  startedFlow(): Promise<string>;
 }
+
+const flexibleResult = (result: unknown): FlexibleUpdateResult =>
+  result === 'downloaded' || result === 'denied' ? result : 'failed';
+
+const STARTED_FLOWS: readonly StartedFlow[] = ['none', 'flexible', 'immediate'];
 
 const code = (value: unknown, otherwise: number) =>
   typeof value === 'number' && Number.isInteger(value) ? value : otherwise;
@@ -48,11 +57,28 @@ export const inAppUpdateService: InAppUpdateService = {
   async performImmediateUpdate() {
     await native()?.performImmediateUpdate();
   },
-  async startFlexibleUpdate(): Promise<FlexibleUpdateResult> {
-    const result = await native()?.startFlexibleUpdate();
-    return result === 'downloaded' || result === 'denied' ? result : 'failed';
+  async startFlexibleUpdate() {
+    return flexibleResult(await native()?.startFlexibleUpdate());
+  },
+  async awaitFlexibleUpdate() {
+    return flexibleResult(await native()?.awaitFlexibleUpdate());
   },
   async completeFlexibleUpdate() {
     await native()?.completeFlexibleUpdate();
+  },
+  async startedFlow() {
+    const started = await native()?.startedFlow();
+    return STARTED_FLOWS.find((known) => known === started) ?? 'none';
+  },
+  onForeground(listener) {
+    // Play's flows cover the app with an activity of their own, which sends it to the
+    // background too: its return is a return to the foreground as well.
+    let last = AppState.currentState;
+    const subscription = AppState.addEventListener('change', (state) => {
+      const back = state === 'active' && (last === 'background' || last === 'inactive');
+      last = state;
+      if (back) listener();
+    });
+    return () => subscription.remove();
   },
 };

@@ -5,5 +5,8 @@ export const inAppUpdateService: InAppUpdateService = {
   checkForUpdate: async () => NO_UPDATE,
   performImmediateUpdate: async () => undefined,
   startFlexibleUpdate: async () => 'failed',
+  awaitFlexibleUpdate: async () => 'failed',
   completeFlexibleUpdate: async () => undefined,
+  startedFlow: async () => 'none',
+  onForeground: () => () => undefined,
 };

@@ -3,10 +3,17 @@
 /**
  * What to do with the report, decided on the native side from Play's documented flow
  * (modules/in-app-update, UpdateDecision.kt): start an immediate or a flexible update,
- * install a flexible update that is already downloaded, take up an immediate update left in
- * progress, or nothing.
+ * install a flexible update that is already downloaded, take up an immediate update that this
+ * app started and that was left in progress, wait for a flexible download started earlier, or
+ * nothing.
  */
-export type UpdateAction = 'none' | 'immediate' | 'flexible' | 'completeFlexible' | 'resumeImmediate';
+export type UpdateAction =
+  | 'none'
+  | 'immediate'
+  | 'flexible'
+  | 'completeFlexible'
+  | 'resumeImmediate'
+  | 'awaitFlexible';
 
 export const UPDATE_ACTIONS: readonly UpdateAction[] = [
   'none',
@@ -14,7 +21,11 @@ export const UPDATE_ACTIONS: readonly UpdateAction[] = [
   'flexible',
   'completeFlexible',
   'resumeImmediate',
+  'awaitFlexible',
 ];
+
+/** The type of the update flow last started for the installed version, if any. */
+export type StartedFlow = 'none' | 'flexible' | 'immediate';
 
 export interface UpdateInfo {
   /** Play's `UpdateAvailability` code (2 available, 3 an update in progress). */
@@ -36,8 +47,14 @@ export interface InAppUpdateService {
   /** Starts an immediate update, or takes up one left in progress. */
   performImmediateUpdate(): Promise<void>;
   startFlexibleUpdate(): Promise<FlexibleUpdateResult>;
+  /** Waits for a flexible download that an earlier flow started; ends as `startFlexibleUpdate` does. */
+  awaitFlexibleUpdate(): Promise<FlexibleUpdateResult>;
   /** Installs the downloaded version and restarts the app. */
   completeFlexibleUpdate(): Promise<void>;
+  /** Which flow was last started for the installed version; no call to the update service. */
+  startedFlow(): Promise<StartedFlow>;
+  /** Calls `listener` each time the app comes back to the foreground; returns what stops it. */
+  onForeground(listener: () => void): () => void;
 }
 
 /** The report of a service that finds nothing. */

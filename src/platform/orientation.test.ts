@@ -1,5 +1,5 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
-import { Dimensions } from 'react-native';
+import { AppState, type AppStateStatus, Dimensions } from 'react-native';
 
 jest.mock('expo-screen-orientation', () => ({
   OrientationLock: { PORTRAIT_UP: 'portrait-up' },
@@ -17,6 +17,11 @@ function load(screen: Screen) {
     change = listener as typeof change;
     return { remove: () => undefined } as ReturnType<typeof Dimensions.addEventListener>;
   });
+  let appState: ((state: AppStateStatus) => void) | undefined;
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {
+    appState = listener;
+    return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
+  });
   let lockPortrait!: () => Promise<void>;
   jest.isolateModules(() => {
     ({ lockPortrait } = require('./orientation') as typeof import('./orientation'));
@@ -25,7 +30,12 @@ function load(screen: Screen) {
     [...jest.mocked(ScreenOrientation.lockAsync).mock.calls.map(() => 'lock')].concat(
       jest.mocked(ScreenOrientation.unlockAsync).mock.calls.map(() => 'unlock'),
     );
-  return { lockPortrait, change: (next: Screen) => change!({ screen: next }), asked };
+  return {
+    lockPortrait,
+    change: (next: Screen) => change!({ screen: next }),
+    foreground: () => appState!('active'),
+    asked,
+  };
 }
 
 beforeEach(() => jest.clearAllMocks());
@@ -59,7 +69,7 @@ describe('lockPortrait', () => {
     expect(asked()).toHaveLength(3);
   });
 
-  it('fails start-up when the platform refuses, and asks again next time', async () => {
+  it('rejects when the platform refuses, and asks again next time', async () => {
     const { lockPortrait, change } = load({ width: 411, height: 914 });
     jest.mocked(ScreenOrientation.lockAsync).mockRejectedValueOnce(new Error('no orientation'));
     await expect(lockPortrait()).rejects.toThrow('no orientation');
@@ -69,5 +79,23 @@ describe('lockPortrait', () => {
     jest.mocked(ScreenOrientation.unlockAsync).mockRejectedValueOnce(new Error('no orientation'));
     change({ width: 800, height: 1280 });
     await Promise.resolve();
+  });
+
+  // Start-up goes on after a refused first lock (no current activity yet): the lock must still
+  // come, at the next size change or when the activity comes to the foreground.
+  it.each([
+    ['the next size change', (world: ReturnType<typeof load>) => world.change({ width: 914, height: 411 })],
+    ['the app coming to the foreground', (world: ReturnType<typeof load>) => world.foreground()],
+  ])('after a refused first lock, locks at %s', async (_, retry) => {
+    const world = load({ width: 411, height: 914 });
+    jest.mocked(ScreenOrientation.lockAsync).mockRejectedValueOnce(new Error('no current activity'));
+    await expect(world.lockPortrait()).rejects.toThrow('no current activity');
+    retry(world);
+    await Promise.resolve();
+    expect(ScreenOrientation.lockAsync).toHaveBeenCalledTimes(2);
+    // Confirmed now: coming back again asks nothing more.
+    world.foreground();
+    await Promise.resolve();
+    expect(world.asked()).toEqual(['lock', 'lock']);
   });
 });

@@ -1,5 +1,5 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
-import { Dimensions } from 'react-native';
+import { AppState, Dimensions } from 'react-native';
 
 /**
  * Below this smallest width (in dp) a screen is a phone's. From Android 16 the system ignores an
@@ -32,14 +32,21 @@ async function lockFor(screen: { width: number; height: number }): Promise<void>
 /**
  * On a phone, allows portrait with the top up only; on a larger screen, every orientation.
  * Resolves once the platform confirms. A foldable changes between the two as it folds and
- * unfolds, so the choice follows the screen's size from then on.
+ * unfolds, so the choice follows the screen's size from then on, whether or not this first
+ * lock was confirmed: a lock refused at start (no current activity yet) is tried again at the
+ * next size change and whenever the app comes to the foreground.
  */
 export async function lockPortrait(): Promise<void> {
-  await lockFor(Dimensions.get('screen'));
-  if (following) return;
-  following = true;
-  Dimensions.addEventListener('change', ({ screen }) => {
+  if (!following) {
+    following = true;
     // A later lock that fails leaves the orientation as it was; nothing waits for it.
-    lockFor(screen).catch(() => undefined);
-  });
+    Dimensions.addEventListener('change', ({ screen }) => {
+      lockFor(screen).catch(() => undefined);
+    });
+    // Once confirmed, the same answer asks nothing of the platform.
+    AppState.addEventListener('change', (state) => {
+      if (state === 'active') lockFor(Dimensions.get('screen')).catch(() => undefined);
+    });
+  }
+  await lockFor(Dimensions.get('screen'));
 }

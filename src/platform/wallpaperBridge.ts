@@ -13,9 +13,9 @@ import {
   wallpaperSizeMethod,
 } from './bridgeLiterals';
 import { PlatformError } from './platformError';
-import type { ApplyTarget, WallpaperRegion, WallpaperSize } from './wallpaperBridgeTypes';
+import type { ApplyResult, ApplyTarget, WallpaperRegion, WallpaperSize } from './wallpaperBridgeTypes';
 
-export type { ApplyTarget, WallpaperRegion, WallpaperSize };
+export type { ApplyResult, ApplyTarget, WallpaperRegion, WallpaperSize };
 
 type NativeBridge = Record<string, ((args?: Record<string, unknown>) => unknown) | undefined>;
 
@@ -26,11 +26,11 @@ function nativeBridge(): NativeBridge | null {
   return native;
 }
 
-async function call(method: string, args: Record<string, unknown>): Promise<void> {
+async function call(method: string, args: Record<string, unknown>): Promise<unknown> {
   const run = nativeBridge()?.[method];
   if (!run) throw new PlatformError(`the native side has no ${method}`);
   try {
-    await run(args);
+    return await run(args);
   } catch (error) {
     throw new PlatformError(`${method} failed`, error);
   }
@@ -56,14 +56,23 @@ export const wallpaperBridge = {
    * Without a region the native side takes the centred crop that covers the screen. The file
    * name only labels the request (the browser records it); the device takes the file itself.
    */
-  apply: (path: string, target: ApplyTarget, region?: WallpaperRegion, _fileName?: string): Promise<void> =>
-    call(applyMethod(), {
+  apply: async (
+    path: string,
+    target: ApplyTarget,
+    region?: WallpaperRegion,
+    _fileName?: string,
+  ): Promise<ApplyResult> => {
+    const answer = await call(applyMethod(), {
       [pathKey()]: path,
       [targetKey()]: target,
       ...(region && { [regionKey()]: regionArgument(region) }),
-    }),
-  save: (path: string, fileName: string): Promise<void> =>
-    call(saveMethod(), { [pathKey()]: path, [fileNameKey()]: fileName }),
+    });
+    // The native side answers "homeOnly" when the home screen changed and the lock screen did not.
+    return answer === 'homeOnly' ? 'homeOnly' : 'set';
+  },
+  save: async (path: string, fileName: string): Promise<void> => {
+    await call(saveMethod(), { [pathKey()]: path, [fileNameKey()]: fileName });
+  },
   /**
    * The device's wallpaper in pixels, by the rule the native side crops with: its display in its
    * natural orientation, whatever the window. Nothing when the native side cannot tell; the

@@ -1,8 +1,8 @@
 // A browser cannot set a wallpaper; saving hands the file to the browser as a download.
 import { PlatformError } from './platformError';
-import type { ApplyTarget, WallpaperRegion, WallpaperSize } from './wallpaperBridgeTypes';
+import type { ApplyResult, ApplyTarget, WallpaperRegion, WallpaperSize } from './wallpaperBridgeTypes';
 
-export type { ApplyTarget, WallpaperRegion, WallpaperSize };
+export type { ApplyResult, ApplyTarget, WallpaperRegion, WallpaperSize };
 
 // A page cannot set a wallpaper, so what apply was asked to set is recorded instead, for the
 // web build and its tests to see what the app would hand the device.
@@ -17,8 +17,9 @@ export const wallpaperBridge = {
     target: ApplyTarget,
     region?: WallpaperRegion,
     fileName?: string,
-  ): Promise<void> => {
+  ): Promise<ApplyResult> => {
     applyRequests.push({ target, region, ...(fileName !== undefined && { fileName }) });
+    return 'set';
   },
   /**
    * The screen, as a device's wallpaper would be its display: in its natural orientation (a

@@ -19,6 +19,9 @@ export interface WallpaperRegion {
   readonly measuredIn?: { readonly width: number; readonly height: number };
 }
 
+/** What an apply did: both screens (or the one asked for), or the home screen only when the lock screen kept its own. */
+export type ApplyResult = 'set' | 'homeOnly';
+
 /** A size in pixels. */
 export interface WallpaperSize {
   readonly width: number;

@@ -1,7 +1,7 @@
 // The real platform, wired once for the app's entry point.
 import { queryPackageInfo } from '@/platform/application';
 import { storedBuildSettings } from '@/platform/buildConfig';
-import { startCrashReporting } from '@/platform/crash';
+import { reportError, startCrashReporting } from '@/platform/crash';
 import { queryDeviceInfo } from '@/platform/device';
 import { lockPortrait } from '@/platform/orientation';
 import { loadPreferences } from '@/platform/preferences';
@@ -24,5 +24,6 @@ export const platformServices: StartupPlatform = {
   queryPackageInfo,
   crashCollectorAddress,
   startCrashReporting,
+  reportError,
   showRoot,
 };

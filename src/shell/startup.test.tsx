@@ -161,10 +161,35 @@ describe('startApp', () => {
     expect(fake.calls).not.toContain('showRoot');
   });
 
-  it('stops when the portrait lock fails', async () => {
-    const fake = fakePlatform({ lockPortrait: () => Promise.reject(new Error('no orientation')) });
-    await expect(startApp(fake.platform, ThemeName)).rejects.toThrow('no orientation');
-    expect(fake.calls).toEqual(['initialiseToolkit', 'lockPortrait']);
+  // No current activity yet, say: the app still opens, unlocked, and the failure is reported
+  // once the crash client can take it.
+  it.each([
+    ['rejects', () => Promise.reject(new Error('no current activity'))],
+    [
+      'throws',
+      () => {
+        throw new Error('no current activity');
+      },
+    ],
+  ])('goes on when the portrait lock %s, and reports it to the crash client', async (_, lockPortrait) => {
+    const fake = fakePlatform({ lockPortrait });
+    await startApp(fake.platform, ThemeName);
+    expect(fake.calls).toEqual([
+      'initialiseToolkit',
+      'lockPortrait',
+      'storedBuildSettings',
+      'initialisePush',
+      'requestPushPermission',
+      'queryDeviceInfo',
+      'loadPreferences',
+      'openDatabase',
+      'queryPackageInfo',
+      'startCrashReporting',
+      'crashCollectorAddress',
+      'showRoot',
+      'reportError',
+    ]);
+    expect(fake.reported).toEqual([new Error('no current activity')]);
   });
 
   // The test runner fails the running test on an unhandled rejection, so

@@ -39,6 +39,8 @@ export interface StartupPlatform {
     configure: (options: CrashOptions) => void,
     runApp: (guard: GuardRoot) => void,
   ): Promise<void>;
+  /** Hands an error that start-up caught to the crash-report client. */
+  reportError(error: unknown): void;
   showRoot(element: ReactElement): void;
 }
 
@@ -54,7 +56,15 @@ function startDetached(call: () => Promise<unknown>): void {
 
 export async function startApp(platform: StartupPlatform, Root: ComponentType): Promise<ServiceRegistry> {
   platform.initialiseToolkit();
-  await platform.lockPortrait();
+  // A lock the platform refuses (no current activity yet, say) costs the orientation, not the
+  // app: it is tried again on its own (src/platform/orientation.ts) and reported once the
+  // crash client runs, which it does not yet.
+  let lockFailure: { error: unknown } | undefined;
+  try {
+    await platform.lockPortrait();
+  } catch (error) {
+    lockFailure = { error };
+  }
 
   const stored = platform.storedBuildSettings();
   const adAppKey = unscramble(stored.AD_APP_KEY);
@@ -108,5 +118,6 @@ export async function startApp(platform: StartupPlatform, Root: ComponentType): 
       );
     },
   );
+  if (lockFailure) platform.reportError(lockFailure.error);
   return registry;
 }

@@ -4,6 +4,7 @@ import {
   type FlexibleUpdateResult,
   type InAppUpdateService,
   NO_UPDATE,
+  type StartedFlow,
   type UpdateInfo,
 } from '@/platform/inAppUpdateTypes';
 import type { StoreOpenResult } from '@/platform/store';
@@ -52,9 +53,13 @@ export class FakeRatingPlatform {
 
 export class FakeUpdateService implements InAppUpdateService {
   readonly calls: string[] = [];
+  private readonly foregroundListeners = new Set<() => void>();
+  /** What the immediate flow does: ends at once, or as the test says. */
+  immediateFlow: () => Promise<void> = async () => undefined;
   constructor(
     public info: UpdateInfo | Error = NO_UPDATE,
     public flexibleResult: FlexibleUpdateResult | Error = 'downloaded',
+    public started: StartedFlow = 'none',
   ) {}
 
   async checkForUpdate() {
@@ -64,13 +69,31 @@ export class FakeUpdateService implements InAppUpdateService {
   }
   async performImmediateUpdate() {
     this.calls.push('immediate');
+    await this.immediateFlow();
   }
   async startFlexibleUpdate() {
     this.calls.push('flexible');
     if (this.flexibleResult instanceof Error) throw this.flexibleResult;
     return this.flexibleResult;
   }
+  async awaitFlexibleUpdate() {
+    this.calls.push('awaitFlexible');
+    if (this.flexibleResult instanceof Error) throw this.flexibleResult;
+    return this.flexibleResult;
+  }
   async completeFlexibleUpdate() {
     this.calls.push('complete');
+  }
+  async startedFlow() {
+    this.calls.push('started?');
+    return this.started;
+  }
+  onForeground(listener: () => void) {
+    this.foregroundListeners.add(listener);
+    return () => this.foregroundListeners.delete(listener);
+  }
+  /** The app comes back to the foreground. */
+  foreground() {
+    for (const listener of this.foregroundListeners) listener();
   }
 }

@@ -18,6 +18,8 @@ export interface FakePlatform {
   /** The crash-report options as each options step left them. */
   readonly crashOptions: CrashOptions[];
   readonly shown: ReactElement[];
+  /** What start-up handed to the crash client's report. */
+  readonly reported: unknown[];
   /** Where the preferences live; fill it before start-up to have stored settings. */
   readonly preferences: MemoryBackend;
 }
@@ -36,6 +38,7 @@ export function fakePlatform(
   const permissionFallbacks: boolean[] = [];
   const crashOptions: CrashOptions[] = [];
   const shown: ReactElement[] = [];
+  const reported: unknown[] = [];
   const preferences = new MemoryBackend();
 
   const base: StartupPlatform = {
@@ -54,6 +57,9 @@ export function fakePlatform(
       configure(options);
       crashOptions.push(options);
       runApp((root) => root);
+    },
+    reportError: (error) => {
+      reported.push(error);
     },
     showRoot: () => undefined,
   };
@@ -84,10 +90,11 @@ export function fakePlatform(
     queryPackageInfo: recorded('queryPackageInfo', chosen.queryPackageInfo),
     crashCollectorAddress: recorded('crashCollectorAddress', chosen.crashCollectorAddress),
     startCrashReporting: recorded('startCrashReporting', chosen.startCrashReporting),
+    reportError: recorded('reportError', chosen.reportError),
     showRoot: recorded('showRoot', (element: ReactElement) => {
       shown.push(element);
       chosen.showRoot(element);
     }),
   };
-  return { platform, calls, pushAppIds, permissionFallbacks, crashOptions, shown, preferences };
+  return { platform, calls, pushAppIds, permissionFallbacks, crashOptions, shown, reported, preferences };
 }

@@ -19,6 +19,8 @@ jest.mock('@/platform/dailyWallpaper', () => ({
     schedule: jest.fn(async () => undefined),
     cancel: jest.fn(async () => undefined),
     runNow: jest.fn(async () => 'set'),
+    isOnline: jest.fn(() => true),
+    takeJobFailures: jest.fn(async () => []),
   },
 }));
 

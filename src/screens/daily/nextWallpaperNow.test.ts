@@ -1,42 +1,55 @@
 // What a press of "Next wallpaper now" tells the user.
 import type { DailyPlanner } from '@/daily/planner';
+import { dailyWallpaper } from '@/platform/dailyWallpaper';
 import { PlatformError } from '@/platform/platformError';
 import { showToast } from '@/platform/toast';
 
 import { nextWallpaperNow } from './nextWallpaperNow';
 
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
+jest.mock('@/platform/dailyWallpaper', () => ({ dailyWallpaper: { isOnline: jest.fn(() => true) } }));
 
-const plannerAnswering = (answer: () => Promise<'set' | 'empty'>) =>
-  ({ nextNow: answer }) as unknown as DailyPlanner;
+const plannerAnswering = (answer: () => Promise<string>) => ({ nextNow: jest.fn(answer) }) as unknown as DailyPlanner;
+
+const NOTICE = 'Setting the wallpaper…';
+const FAILED = "Couldn't set the wallpaper";
+const OFFLINE = "You're offline: connect to set the next wallpaper";
 
 describe('"Next wallpaper now"', () => {
   beforeEach(() => jest.mocked(showToast).mockReset());
 
   it.each([
-    { outcome: 'set', answer: async () => 'set' as const, toasts: ['Setting the wallpaper…'] },
-    {
-      outcome: 'nothing to set',
-      answer: async () => 'empty' as const,
-      toasts: ['Setting the wallpaper…', "Couldn't set the wallpaper"],
-    },
+    { outcome: 'set', answer: async () => 'set', toasts: [NOTICE] },
+    { outcome: 'home only', answer: async () => 'homeOnly', toasts: [NOTICE, 'Set on the home screen only'] },
+    { outcome: 'nothing to set', answer: async () => 'empty', toasts: [NOTICE, FAILED] },
+    { outcome: 'no network when the run began', answer: async () => 'offline', toasts: [NOTICE, OFFLINE] },
     {
       outcome: 'a platform failure',
       answer: async () => Promise.reject(new PlatformError('runNow failed')),
-      toasts: ['Setting the wallpaper…', "Couldn't set the wallpaper"],
+      toasts: [NOTICE, FAILED],
     },
     {
       outcome: 'a failed download',
       answer: async () => Promise.reject(new TypeError('Failed to fetch')),
-      toasts: ['Setting the wallpaper…', "Couldn't set the wallpaper"],
+      toasts: [NOTICE, FAILED],
     },
   ])('with $outcome shows $toasts and never rejects', async ({ answer, toasts }) => {
     let resolveShown = false;
-    const pending = nextWallpaperNow(plannerAnswering(answer)).then(() => (resolveShown = true));
+    const planner = plannerAnswering(answer);
+    const pending = nextWallpaperNow(planner).then(() => (resolveShown = true));
     // The notice comes before the planner is asked anything.
     expect(jest.mocked(showToast).mock.calls.map(([text]) => text)).toEqual([toasts[0]]);
     await pending;
     expect(resolveShown).toBe(true);
     expect(jest.mocked(showToast).mock.calls.map(([text]) => text)).toEqual(toasts);
+    expect(planner.nextNow).toHaveBeenCalledWith({ notice: NOTICE, channel: 'Daily wallpaper' });
+  });
+
+  it('offline tells so at once and starts no run', async () => {
+    jest.mocked(dailyWallpaper.isOnline).mockReturnValueOnce(false);
+    const planner = plannerAnswering(async () => 'set');
+    await nextWallpaperNow(planner);
+    expect(jest.mocked(showToast).mock.calls.map(([text]) => text)).toEqual([OFFLINE]);
+    expect(planner.nextNow).not.toHaveBeenCalled();
   });
 });

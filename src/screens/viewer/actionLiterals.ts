@@ -7,6 +7,8 @@ export const applyNotice = held('IlYDVz8ZDlMACUZLEhhNXkAQQxJR4oGw');
 export const saveConfirmation = held('IlIBRjJXHRxUMUoIEQxTV0M=');
 /** Couldn't set the wallpaper */
 export const applyFailure = held('MlwCTzIZTgdUEkYfRQ1JVxAGUhtPJhYZFgY=');
+/** Set on the home screen only */
+export const homeOnlyNotice = held('IlYDAzkZSQccBAMDChREEkMSQRJGOFcGHRgY');
 /** Couldn't save the picture */
 export const saveFailure = held('MlwCTzIZTgdUEkIdAFlVWlVRQx5AIgIbFg==');
 /** Home screen */

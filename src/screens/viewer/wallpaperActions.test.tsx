@@ -15,6 +15,7 @@ import {
   applyFailure,
   applyNotice,
   bothTargetsLabel,
+  homeOnlyNotice,
   homeTargetLabel,
   lockTargetLabel,
   saveConfirmation,
@@ -48,7 +49,10 @@ beforeEach(() => {
     calls.push(`fetch ${source.cacheKey}`);
     return PATH;
   });
-  bridge.apply.mockImplementation(async (path, target) => void calls.push(`apply ${path} ${target}`));
+  bridge.apply.mockImplementation(async (path, target) => {
+    calls.push(`apply ${path} ${target}`);
+    return 'set';
+  });
   bridge.save.mockImplementation(async (path, name) => void calls.push(`save ${path} ${name}`));
   status.mockImplementation(async () => (calls.push('status'), 'denied'));
   request.mockImplementation(async () => (calls.push('request'), 'denied'));
@@ -128,6 +132,13 @@ describe('apply flow', () => {
     });
     await expect(applyFlow(sample(), { target: 1 })).resolves.toBeUndefined();
     expect(calls).toEqual([`toast ${applyNotice()}`, 'fetch 123.jpg', 'apply', `toast ${applyFailure()}`]);
+  });
+
+  it('tells a partial result as one: the home screen changed, the lock screen did not', async () => {
+    bridge.apply.mockResolvedValue('homeOnly');
+    await expect(applyFlow(sample(), { target: 0 })).resolves.toBeUndefined();
+    expect(calls).toEqual([`toast ${applyNotice()}`, 'fetch 123.jpg', `toast ${homeOnlyNotice()}`]);
+    expect(homeOnlyNotice()).toBe('Set on the home screen only');
   });
 
   it('tells a failed download after the notice and leaves it to the crash reporter', async () => {

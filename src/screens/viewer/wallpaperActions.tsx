@@ -14,7 +14,14 @@ import { showToast } from '@/platform/toast';
 import { type ApplyTarget, wallpaperBridge, type WallpaperRegion } from '@/platform/wallpaperBridge';
 import { appConfigEntry } from '@/state/entries';
 
-import { applyFailure, applyNotice, chooserTitle, saveConfirmation, saveFailure } from './actionLiterals';
+import {
+  applyFailure,
+  applyNotice,
+  chooserTitle,
+  homeOnlyNotice,
+  saveConfirmation,
+  saveFailure,
+} from './actionLiterals';
 import { ApplyTargetChooser } from './ApplyTargetChooser';
 import { BottomSheet } from '../common/BottomSheet';
 
@@ -81,12 +88,16 @@ export interface ApplyRequest {
 export async function applyFlow(wallpaper: Wallpaper, request: ApplyRequest = {}): Promise<void> {
   showToast(applyNotice());
   if (request.target !== undefined) request.closeChooser?.();
+  let result;
   try {
     const path = await imageFile(wallpaper);
-    await wallpaperBridge.apply(path, request.target ?? 0, request.region);
+    result = await wallpaperBridge.apply(path, request.target ?? 0, request.region);
   } catch (error) {
     applyFailed(error);
+    return;
   }
+  // The home screen changed and the lock screen kept its own: told as what it is, not a failure.
+  if (result === 'homeOnly') showToast(homeOnlyNotice());
 }
 
 const noRegion = () => undefined;

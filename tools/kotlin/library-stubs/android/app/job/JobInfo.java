@@ -1,4 +1,4 @@
-// Android platform android.app.job (API 21; setPeriodic(long, long) API 24, setRequiresBatteryNotLow API 26), absent from the generated declarations
+// Android platform android.app.job (API 21; setPeriodic(long, long) API 24, setRequiresBatteryNotLow API 26, setEstimatedNetworkBytes API 28, setExpedited API 31, setUserInitiated API 34), absent from the generated declarations
 package android.app.job;
 
 import android.content.ComponentName;
@@ -24,6 +24,9 @@ public class JobInfo {
     public native Builder setPersisted(boolean isPersisted);
     public native Builder setBackoffCriteria(long initialBackoffMillis, int backoffPolicy);
     @vista.stubs.api.Api26 public native Builder setRequiresBatteryNotLow(boolean batteryNotLow);
+    @vista.stubs.api.Api28 public native Builder setEstimatedNetworkBytes(long downloadBytes, long uploadBytes);
+    @vista.stubs.api.Api31 public native Builder setExpedited(boolean expedited);
+    @vista.stubs.api.Api34 public native Builder setUserInitiated(boolean userInitiated);
     public native JobInfo build();
   }
 }

@@ -1,5 +1,6 @@
 package expo.modules.dailywallpaper
 
+import expo.modules.wallpaperbridge.Screen
 import kotlin.random.Random
 
 // The order in which the daily job goes through its source: a shuffled round in which every
@@ -13,11 +14,14 @@ internal data class CycleState(
   val last: String?,
   /** The day (see [dayOf]) on which a scheduled run last set a wallpaper. */
   val setDay: Int? = null,
+  /** The screens that day's scheduled run could not set after another changed, for its retry. */
+  val pending: PendingScreens? = null,
 ) {
   fun write(): String {
     val last = if (last == null) "" else ",\"last\":${jsonString(last)}"
     val day = if (setDay == null) "" else ",\"setDay\":$setDay"
-    return "{\"version\":1,\"order\":${jsonStrings(order)},\"shown\":${jsonStrings(shown)}$last$day}"
+    val pending = pending?.let { ",\"pending\":${it.write()}" } ?: ""
+    return "{\"version\":1,\"order\":${jsonStrings(order)},\"shown\":${jsonStrings(shown)}$last$day$pending}"
   }
 
   companion object {
@@ -32,10 +36,34 @@ internal data class CycleState(
       if (value["version"] != 1L) return null
       val order = names(value["order"]) ?: return null
       val shown = names(value["shown"]) ?: return null
-      return CycleState(order, shown, value["last"] as? String, (value["setDay"] as? Long)?.toInt())
+      return CycleState(
+        order,
+        shown,
+        value["last"] as? String,
+        (value["setDay"] as? Long)?.toInt(),
+        PendingScreens.read(value["pending"]),
+      )
     }
 
     private fun names(value: Any?): List<String>? = (value as? List<*>)?.map { it as? String ?: return null }
+  }
+}
+
+/** The picture [file], set on some screens on [day], and the [screens] it is still to be set on. */
+internal data class PendingScreens(val file: String, val screens: List<Screen>, val day: Int) {
+  fun write(): String =
+    "{\"file\":${jsonString(file)},\"screens\":${jsonStrings(screens.map { it.name.lowercase() })},\"day\":$day}"
+
+  companion object {
+    /** The record in [value]; null (no retry) for anything else, a damaged one included. */
+    fun read(value: Any?): PendingScreens? {
+      val entry = value as? Map<*, *> ?: return null
+      val file = entry["file"] as? String ?: return null
+      val names = entry["screens"] as? List<*> ?: return null
+      val screens = names.map { name -> Screen.entries.firstOrNull { it.name.lowercase() == name } ?: return null }
+      val day = (entry["day"] as? Long)?.toInt() ?: return null
+      return if (screens.isEmpty()) null else PendingScreens(file, screens, day)
+    }
   }
 }
 

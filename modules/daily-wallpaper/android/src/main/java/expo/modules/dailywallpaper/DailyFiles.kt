@@ -13,8 +13,30 @@ internal class DailyFiles(context: Context) {
   private val plan = File(folder, "plan.json")
   private val cycle = File(folder, "cycle.json")
 
+  private val record = File(folder, "record.json")
+
   /** One name whatever the catalogue calls the picture, so no name can reach outside the cache. */
   val image = File(File(context.cacheDir, "daily-wallpaper"), "next")
+
+  /**
+   * The picture of a partial set, kept for the retry of the screens it left: in the private
+   * files, which the system does not clear under it as it may the cache.
+   */
+  val kept = File(folder, "kept")
+
+  /** Moves the downloaded picture to [kept]. */
+  fun keepImage() {
+    if (!folder.isDirectory && !folder.mkdirs()) throw IOException("No folder for the kept picture")
+    kept.delete()
+    if (!image.renameTo(kept)) image.copyTo(kept, overwrite = true)
+  }
+
+  /** Changes the job's record under one lock, so that the job and the app's reads never cross. */
+  fun updateRecord(change: (JobRecord) -> JobRecord): JobRecord =
+    synchronized(RECORD_LOCK) {
+      val before = JobRecord.read(readOrNull(record))
+      change(before).also { if (it != before) replace(record, it.write()) }
+    }
 
   fun readPlan(): String? = readOrNull(plan)
 
@@ -39,5 +61,9 @@ internal class DailyFiles(context: Context) {
       partial.delete()
       throw IOException("Could not replace ${file.name}")
     }
+  }
+
+  private companion object {
+    val RECORD_LOCK = Any()
   }
 }

@@ -1,7 +1,10 @@
 package expo.modules.dailywallpaper
 
+import expo.modules.wallpaperbridge.setInTurn
 import java.net.HttpURLConnection
 import java.util.Timer
+import java.util.concurrent.TimeUnit
+import java.util.concurrent.locks.ReentrantLock
 import kotlin.concurrent.schedule
 import kotlin.concurrent.thread
 
@@ -34,11 +37,16 @@ internal fun mayOpenAddress(wifiOnly: Boolean, hasJobNetwork: Boolean, activeMet
 internal class DailyRun(
   private val limitMs: Long = DailyJobTimes.RUN_LIMIT_MS,
   private val networkAllowed: () -> Boolean = { true },
+  /** The clock of the deadline; the tests pass one of their own. */
+  private val nanoTime: () -> Long = System::nanoTime,
 ) {
   private val lock = Any()
   private var stopped = false
   private var expired = false
   private var connection: HttpURLConnection? = null
+  /** The network the run's connections go over now, and the one the open connection went over. */
+  private var network: Any? = null
+  private var heldOver: Any? = null
 
   /** System.nanoTime at which the run is out of time; none before [within]. */
   @Volatile private var deadlineNs: Long? = null
@@ -49,7 +57,7 @@ internal class DailyRun(
    * check fails with [RunDeadlineException].
    */
   fun <T> within(work: () -> T): T {
-    deadlineNs = System.nanoTime() + limitMs * 1_000_000
+    deadlineNs = nanoTime() + limitMs * 1_000_000
     val watchdog = Timer("daily-wallpaper-deadline", true)
     watchdog.schedule(limitMs) {
       val open = synchronized(lock) {
@@ -88,7 +96,7 @@ internal class DailyRun(
   fun check() {
     val (stopped, expired) = synchronized(lock) { stopped to expired }
     if (stopped) throw RunStoppedException()
-    val pastDeadline = deadlineNs?.let { System.nanoTime() - it >= 0 } ?: false
+    val pastDeadline = deadlineNs?.let { nanoTime() - it >= 0 } ?: false
     if (expired || pastDeadline) throw RunDeadlineException(limitMs)
   }
 
@@ -104,8 +112,29 @@ internal class DailyRun(
    * connection or this sees the stop.
    */
   fun hold(open: HttpURLConnection) {
-    synchronized(lock) { connection = open }
+    synchronized(lock) {
+      connection = open
+      heldOver = network
+    }
     check()
+  }
+
+  /** The network that the next connection is opened over (the job's own, or null: the active one). */
+  fun openingOver(network: Any?) {
+    synchronized(lock) { this.network = network }
+  }
+
+  /**
+   * The job's network is now [now] (API 34's onNetworkChanged; null when it has gone): a read
+   * on a connection over another network is cut at once, instead of waiting out the stall
+   * limit, and the download goes on with its next address.
+   */
+  fun networkChanged(now: Any?) {
+    val open = synchronized(lock) {
+      network = now
+      connection?.takeIf { heldOver != now }
+    }
+    open?.let(::cut)
   }
 
   fun release(open: HttpURLConnection) {
@@ -124,10 +153,49 @@ internal class DailyRun(
   }
 }
 
-/** Sets each of [screens] in turn, checking [run] before each, so that a stopped run sets nothing more. */
-internal fun <S> setEachUnlessEnded(run: DailyRun, screens: List<S>, set: (S) -> Unit) {
-  for (screen in screens) {
-    run.check()
-    set(screen)
+/**
+ * Sets each of [screens] in turn, checking [run] before each, so that a stopped run sets nothing
+ * more: the screens left unset after a later one failed (setInTurn), none when all took.
+ */
+internal fun <S> setEachUnlessEnded(run: DailyRun, screens: List<S>, set: (S) -> Unit): List<S> =
+  setInTurn(screens, run::check, set).notSet
+
+/**
+ * Runs [work] and hands [finish] its result, or whatever it threw: an Error too (an
+ * OutOfMemoryError while reading a large plan), which on the job's thread would otherwise end
+ * the process, and the open app with it.
+ */
+internal fun <T> runToEnd(work: () -> T, finish: (result: T?, failure: Throwable?) -> Unit) {
+  var result: T? = null
+  val failure = try {
+    result = work()
+    null
+  } catch (error: Throwable) {
+    error
+  }
+  finish(result, failure)
+}
+
+/**
+ * One run at a time (a press during the job's run would pick the same wallpaper). A run waits
+ * for the one before it within its own deadline and stop, since its deadline runs from the
+ * job's start: a run that waited out its minutes, or was stopped meanwhile, ends without
+ * doing anything.
+ */
+internal class RunGate {
+  private val lock = ReentrantLock()
+
+  fun <T> enter(run: DailyRun, work: () -> T): T {
+    while (!lock.tryLock(WAIT_SLICE_MS, TimeUnit.MILLISECONDS)) run.check()
+    try {
+      run.check()
+      return work()
+    } finally {
+      lock.unlock()
+    }
+  }
+
+  private companion object {
+    const val WAIT_SLICE_MS = 200L
   }
 }

@@ -3,14 +3,13 @@ package expo.modules.dailywallpaper
 import android.content.Context
 import expo.modules.wallpaperbridge.DeviceWallpaper
 import expo.modules.wallpaperbridge.asOneSequence
-import expo.modules.wallpaperbridge.screensOf
-import java.io.IOException
 import java.net.URL
 import java.net.URLConnection
 
-// The Android side of one daily step, for the job and for "Next wallpaper now": the files,
-// the download into the cache and the bridge's device wallpaper. One step at a time, so a
-// press during the job's run does not pick the same wallpaper.
+// The Android side of one daily step, for the job and for "Next wallpaper now" (a job too): the
+// files, the download into the cache and the bridge's device wallpaper. One step at a time, so
+// a press during the job's run does not pick the same wallpaper; the wait for the one before
+// counts against the run's deadline, which starts with its job.
 internal class DailyRunner(private val context: Context) {
   private val files = DailyFiles(context)
 
@@ -21,36 +20,38 @@ internal class DailyRunner(private val context: Context) {
    */
   fun run(
     scheduled: Boolean,
-    run: DailyRun = DailyRun(),
+    run: DailyRun,
     connect: (URL) -> URLConnection = { it.openConnection() },
-  ): RunOutcome =
-    synchronized(LOCK) {
-      run.within {
-        val result = dailyStep(
-          files.readPlan(),
-          files.readCycle(),
-          scheduled,
-          System.currentTimeMillis(),
+  ): StepResult =
+    GATE.enter(run) {
+      val screen = jobScreenSize(context)
+      val result = dailyStep(
+        files.readPlan(),
+        files.readCycle(),
+        scheduled,
+        System.currentTimeMillis(),
+        StepActions(
           download = { wallpaper ->
             downloadFirstWorking(wallpaper.addresses, files.image, run) { openHttp(it, run, connect) }
           },
-          set = { target ->
-            val order = screensOf(target) ?: throw IOException("Unknown wallpaper target $target")
-            val screen = jobScreenSize(context)
+          set = { screens, kept ->
+            val picture = if (kept) files.kept else files.image
             // Home and lock as one sequence, so that an apply cannot land between them.
             asOneSequence {
-              setEachUnlessEnded(run, order) { one ->
-                DeviceWallpaper(context).set(files.image, listOf(one), region = null, screen = screen)
+              setEachUnlessEnded(run, screens) { one ->
+                DeviceWallpaper(context).set(picture, listOf(one), region = null, screen = screen)
               }
             }
           },
-        )
-        result.cycle?.let { files.writeCycle(it) }
-        result.outcome
-      }
+          keep = { files.keepImage() },
+        ),
+      )
+      result.cycle?.let { files.writeCycle(it) }
+      if (result.cycle != null && CycleState.read(result.cycle)?.pending == null) files.kept.delete()
+      result
     }
 
   private companion object {
-    val LOCK = Any()
+    val GATE = RunGate()
   }
 }

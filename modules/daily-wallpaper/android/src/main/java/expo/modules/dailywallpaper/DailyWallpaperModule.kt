@@ -1,33 +1,38 @@
 package expo.modules.dailywallpaper
 
 import android.content.Context
+import android.net.ConnectivityManager
+import android.net.NetworkCapabilities
+import expo.modules.kotlin.Promise
 import expo.modules.kotlin.exception.CodedException
 import expo.modules.kotlin.exception.Exceptions
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
-import kotlinx.coroutines.CoroutineScope
-import kotlinx.coroutines.Dispatchers
-import kotlinx.coroutines.SupervisorJob
-import kotlinx.coroutines.cancel
+import java.util.concurrent.ConcurrentHashMap
+import java.util.concurrent.atomic.AtomicBoolean
 
 internal class DailyException(message: String, cause: Throwable? = null) : CodedException(message, cause)
 
 // The app's side of the daily wallpaper: the plan it writes, the job it schedules or cancels,
-// and "Next wallpaper now". The plan and the schedule are quick and stay on expo's shared
-// async queue; "Next wallpaper now" downloads up to 64 MiB, may wait for the job's run to
-// end and then sets the wallpaper, so it runs on an I/O scope of this module's own instead
-// of holding that one thread, and every other module's async calls, for minutes.
+// "Next wallpaper now" and the failures the job kept for the crash reporter. The plan and the
+// schedule are quick and stay on expo's shared async queue. "Next wallpaper now" is a job of its
+// own (DailyJobService), so that the freezer, Doze and this module's end cannot leave it running
+// or stuck: the press's promise is answered when that job's run ends, or at once when offline.
 class DailyWallpaperModule : Module() {
   private val context: Context
     get() = appContext.reactContext ?: throw Exceptions.ReactContextLost()
 
-  // SupervisorJob: one failed press must not cancel the scope for the presses after it.
-  private val ioScope = CoroutineScope(Dispatchers.IO + SupervisorJob())
+  // The presses of this module that wait for a run: forgotten when the module goes, as the
+  // JavaScript side that would hear them has gone too.
+  private val waiting = ConcurrentHashMap.newKeySet<(PressAnswer) -> Unit>()
 
   override fun definition() = ModuleDefinition {
     Name("DailyWallpaper")
 
-    OnDestroy { ioScope.cancel() }
+    OnDestroy {
+      for (answer in waiting) DailyJobService.PRESSES.forget(answer)
+      waiting.clear()
+    }
 
     AsyncFunction("writePlan") { text: String ->
       // A plan the job could not read would stop it; the one written before stays instead.
@@ -39,12 +44,42 @@ class DailyWallpaperModule : Module() {
 
     AsyncFunction("cancel") { DailyScheduler.cancel(context) }
 
-    AsyncFunction("runNow") {
-      try {
-        if (DailyRunner(context).run(scheduled = false) == RunOutcome.EMPTY) "empty" else "set"
-      } catch (error: Exception) {
-        throw DailyException("Could not set the next wallpaper", error)
+    // Whether a press can reach the image server now; a cheap read, for the press to tell at once.
+    Function("isOnline") { isOnline(context) }
+
+    // Answers "set", "homeOnly", "empty", "offline" or "failed", once, when the run ends.
+    AsyncFunction("runNow") { notice: String, channel: String, promise: Promise ->
+      if (isOnline(context)) press(notice, channel, promise) else promise.resolve(PressAnswer.OFFLINE.text)
+    }
+
+    // The faults the job's runs kept since the last call, for the crash reporter; taken once.
+    AsyncFunction("takeJobFailures") {
+      val taken = ArrayList<Map<String, Any>>()
+      DailyFiles(context).updateRecord { record ->
+        record.unreported.mapTo(taken) {
+          mapOf("at" to it.atMs.toDouble(), "type" to it.type, "message" to it.message, "stack" to it.stack)
+        }
+        record.copy(unreported = emptyList())
       }
-    }.runOnQueue(ioScope)
+      taken
+    }
   }
+
+  private fun press(notice: String, channel: String, promise: Promise) {
+    val settled = AtomicBoolean(false)
+    lateinit var answer: (PressAnswer) -> Unit
+    answer = { outcome ->
+      waiting.remove(answer)
+      if (settled.compareAndSet(false, true)) promise.resolve(outcome.text)
+    }
+    waiting.add(answer)
+    if (DailyJobService.PRESSES.press(answer)) DailyJobService.startPressJob(context, notice, channel)
+  }
+}
+
+private fun isOnline(context: Context): Boolean {
+  val connectivity = context.getSystemService(Context.CONNECTIVITY_SERVICE) as ConnectivityManager
+  val network = connectivity.activeNetwork ?: return false
+  val capabilities = connectivity.getNetworkCapabilities(network) ?: return false
+  return capabilities.hasCapability(NetworkCapabilities.NET_CAPABILITY_INTERNET)
 }

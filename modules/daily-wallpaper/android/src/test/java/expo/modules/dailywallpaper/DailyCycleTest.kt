@@ -24,12 +24,19 @@ class DailyCycleTest {
 
   @Test
   fun everyWallpaperOnceARoundOverSeveralRoundsNeverTwiceInARow() {
-    for (seed in listOf(1, 2, 3, 99)) {
-      val (picked, _) = run(files, files.size * 4, null, Random(seed))
-      for (round in 0 until 4) {
-        assertEquals(files, picked.subList(round * 5, round * 5 + 5).sorted(), "seed $seed, round $round")
+    // Two is the smallest source with a choice: each round boundary then has one wallpaper to avoid.
+    for (source in listOf(files.take(2), files.take(3), files)) {
+      val rounds = 8
+      for (seed in listOf(1, 2, 3, 99)) {
+        val (picked, _) = run(source, source.size * rounds, null, Random(seed))
+        for (round in 0 until rounds) {
+          val of = picked.subList(round * source.size, (round + 1) * source.size)
+          assertEquals(source, of.sorted(), "${source.size} wallpapers, seed $seed, round $round")
+        }
+        for (i in 1 until picked.size) {
+          assertNotEquals(picked[i - 1], picked[i], "${source.size} wallpapers, seed $seed, pick $i")
+        }
       }
-      for (i in 1 until picked.size) assertNotEquals(picked[i - 1], picked[i], "seed $seed, pick $i")
     }
   }
 

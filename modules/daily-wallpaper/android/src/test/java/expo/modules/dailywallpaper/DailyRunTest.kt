@@ -1,5 +1,6 @@
 package expo.modules.dailywallpaper
 
+import expo.modules.wallpaperbridge.Screen
 import java.io.File
 import java.io.IOException
 import java.io.InputStream
@@ -42,9 +43,13 @@ class DailyRunTest {
   /** One step as the runner makes it: the cycle is replaced only by a step that returned one. */
   private class Stored(var cycle: String?)
 
-  private fun step(run: DailyRun, stored: Stored, planText: String, file: File, set: (Int) -> Unit = {}): RunOutcome =
+  private fun step(run: DailyRun, stored: Stored, planText: String, file: File, set: (List<Screen>) -> Unit = {}): RunOutcome =
     run.within {
-      val result = dailyStep(planText, stored.cycle, true, now, { downloadFirstWorking(it.addresses, file, run) }, set, Random(5))
+      val actions = StepActions(
+        download = { downloadFirstWorking(it.addresses, file, run) },
+        set = { screens, _ -> set(screens).let { emptyList() } },
+      )
+      val result = dailyStep(planText, stored.cycle, true, now, actions, Random(5))
       result.cycle?.let { stored.cycle = it }
       result.outcome
     }
@@ -65,7 +70,7 @@ class DailyRunTest {
         Thread.sleep(100)
         run.stop()
       }
-      val sets = ArrayList<Int>()
+      val sets = ArrayList<List<Screen>>()
       val ended = assertFailsWith<RunStoppedException> {
         step(run, stored, plan("${server.base}/a.jpg", "${server.base}/b.jpg"), file) { sets.add(it) }
       }
@@ -134,6 +139,46 @@ class DailyRunTest {
       downloadFirstWorking(listOf("x"), file, late) { Answer(200, -1, body(2) { read -> if (read == 3) late.stop() }) }
     }
     assertKept(file)
+  }
+
+  @Test
+  fun aStopWhileConnectingIsCaughtBeforeTheRequestGoesOut() {
+    LocalServer().use { server ->
+      server.answer("/a.jpg", 200, jpeg)
+      val run = DailyRun()
+      // onStopJob comes while the connection is being made, before the run holds it.
+      assertFailsWith<RunStoppedException> {
+        openHttp("${server.base}/a.jpg", run) { url -> url.openConnection().also { run.stop() } }.close()
+      }
+      assertEquals(0, server.hits("/a.jpg"), "no request after the stop")
+    }
+  }
+
+  @Test
+  fun theWholeRunHasItsMinutesAndNoMore() {
+    // How long the download takes on the run's clock -> whether it is done within the default limit.
+    val minute = 60_000L
+    val cases = listOf(3_000L to true, minute to true, 7 * minute to true, 9 * minute to false)
+    for ((takesMs, done) in cases) {
+      var clock = 0L
+      val run = DailyRun(nanoTime = { clock })
+      val file = earlierImage()
+      // Ten reads and the one that ends the body, the clock moving on a tenth of the time at each.
+      val download = {
+        run.within {
+          downloadFirstWorking(listOf("x"), file, run) {
+            Answer(200, -1, body(10) { clock += takesMs * 100_000 })
+          }
+        }
+      }
+      if (done) {
+        download()
+        assertContentEquals(jpeg.copyOf(1000), file.readBytes(), "$takesMs ms")
+      } else {
+        assertFailsWith<RunDeadlineException>("$takesMs ms") { download() }
+        assertKept(file)
+      }
+    }
   }
 
   @Test

@@ -1,5 +1,6 @@
 package expo.modules.dailywallpaper
 
+import expo.modules.wallpaperbridge.Screen
 import java.io.IOException
 import java.util.Calendar
 import kotlin.random.Random
@@ -22,21 +23,29 @@ class DailyStepTest {
 
   private class Actions {
     val downloaded = ArrayList<String>()
-    val set = ArrayList<Int>()
+    /** Each set's screens, and whether it took the kept picture. */
+    val set = ArrayList<Pair<List<Screen>, Boolean>>()
+    val kept = ArrayList<String>()
     var failDownload = false
     var failSet = false
-    val download: (PlanWallpaper) -> Unit = {
-      if (failDownload) throw IOException("no network")
-      downloaded.add(it.file)
-    }
-    val setter: (Int) -> Unit = {
-      if (failSet) throw IllegalStateException("the wallpaper did not change")
-      set.add(it)
-    }
+    /** The screens a set leaves unset after the first changed. */
+    var leaves: List<Screen> = emptyList()
+    val actions = StepActions(
+      download = {
+        if (failDownload) throw IOException("no network")
+        downloaded.add(it.file)
+      },
+      set = { screens, fromKept ->
+        if (failSet) throw IllegalStateException("the wallpaper did not change")
+        set.add(screens to fromKept)
+        leaves.filter { it in screens }
+      },
+      keep = { kept.add(downloaded.last()) },
+    )
   }
 
-  private fun step(planText: String?, cycle: String?, actions: Actions, scheduled: Boolean = true) =
-    dailyStep(planText, cycle, scheduled, now, actions.download, actions.setter, Random(3))
+  private fun step(planText: String?, cycle: String?, actions: Actions, scheduled: Boolean = true, at: Long = now) =
+    dailyStep(planText, cycle, scheduled, at, actions.actions, Random(3))
 
   @Test
   fun aPlanItCannotReadChangesNothing() {
@@ -52,7 +61,7 @@ class DailyStepTest {
     val actions = Actions()
     val first = step(plan, null, actions)
     assertEquals(RunOutcome.SET, first.outcome)
-    assertEquals(listOf(1), actions.set)
+    assertEquals(listOf(listOf(Screen.HOME) to false), actions.set)
     val state = assertNotNull(CycleState.read(first.cycle))
     assertEquals(actions.downloaded, state.shown)
     assertEquals(dayOf(now), state.setDay)
@@ -92,5 +101,64 @@ class DailyStepTest {
     val scheduled = step(plan, pressed.cycle, actions)
     assertEquals(RunOutcome.SET, scheduled.outcome)
     assertEquals(listOf("1.jpg", "2.jpg"), actions.downloaded.sorted())
+  }
+
+  private val both = plan.replace("\"target\":1", "\"target\":0")
+
+  @Test
+  fun aPartialSetMovesTheCycleOnAndItsRetrySetsOnlyTheScreenLeftFromTheKeptPicture() {
+    val actions = Actions().apply { leaves = listOf(Screen.LOCK) }
+    val partial = step(both, null, actions)
+    assertEquals(RunOutcome.HOME_ONLY, partial.outcome)
+    assertTrue(partial.setNext)
+    val state = assertNotNull(CycleState.read(partial.cycle))
+    assertEquals(actions.downloaded, state.shown, "the cycle moved on")
+    assertEquals(PendingScreens(actions.downloaded.single(), listOf(Screen.LOCK), dayOf(now)), state.pending)
+    assertEquals(actions.downloaded, actions.kept, "the picture is kept for the retry")
+
+    // The retry, an hour on: (the lock screen now takes, or still refuses) -> outcome, what stays pending
+    val hourLater = now + DailyJobTimes.HOUR_MS
+    for ((lockTakes, outcome) in listOf(true to RunOutcome.SET, false to RunOutcome.HOME_ONLY)) {
+      val retry = Actions().apply { leaves = if (lockTakes) emptyList() else listOf(Screen.LOCK) }
+      val result = step(both, partial.cycle, retry, at = hourLater)
+      assertEquals(outcome, result.outcome, "lock takes: $lockTakes")
+      assertTrue(result.retry && !result.setNext)
+      assertTrue(retry.downloaded.isEmpty(), "no download for the retry")
+      assertEquals(listOf(listOf(Screen.LOCK) to true), retry.set, "only the lock screen, from the kept picture")
+      val after = assertNotNull(CycleState.read(result.cycle))
+      assertEquals(state.copy(pending = if (lockTakes) null else state.pending), after)
+      if (lockTakes) assertEquals(StepResult(RunOutcome.SKIPPED, null), step(both, result.cycle, Actions(), at = hourLater))
+    }
+
+    // The plan now wants the home screen only: nothing is left to set.
+    val homeOnlyPlan = Actions()
+    val dropped = step(plan, partial.cycle, homeOnlyPlan, at = hourLater)
+    assertEquals(RunOutcome.SKIPPED, dropped.outcome)
+    assertTrue(homeOnlyPlan.set.isEmpty())
+    assertEquals(null, CycleState.read(dropped.cycle)?.pending)
+
+    // The next day sets the next wallpaper on both screens, whatever was pending.
+    val nextDay = Actions()
+    val next = step(both, partial.cycle, nextDay, at = now + DailyJobTimes.PERIOD_MS)
+    assertEquals(RunOutcome.SET, next.outcome)
+    assertEquals(listOf(listOf(Screen.HOME, Screen.LOCK) to false), nextDay.set)
+    assertNull(assertNotNull(CycleState.read(next.cycle)).pending)
+  }
+
+  @Test
+  fun aPartialPressIsToldAndLeavesNoRetry() {
+    val actions = Actions().apply { leaves = listOf(Screen.LOCK) }
+    val pressed = step(both, null, actions, scheduled = false)
+    assertEquals(RunOutcome.HOME_ONLY, pressed.outcome)
+    assertNull(assertNotNull(CycleState.read(pressed.cycle)).pending)
+    assertTrue(actions.kept.isEmpty())
+  }
+
+  @Test
+  fun aDamagedPendingRecordIsNoRetry() {
+    for (pending in listOf("3", "{}", "{\"file\":\"1.jpg\",\"screens\":[\"roof\"],\"day\":1}", "{\"file\":\"1.jpg\",\"screens\":[],\"day\":1}")) {
+      val text = "{\"version\":1,\"order\":[],\"shown\":[],\"pending\":$pending}"
+      assertNull(assertNotNull(CycleState.read(text), pending).pending, pending)
+    }
   }
 }

@@ -65,12 +65,14 @@ class ImageDownloadTest {
   fun refusesABodyOverTheLimitBeforeReadingItOrWhileReadingIt() {
     val huge = Answer(200, DownloadLimits.MAX_BYTES + 1, jpeg.inputStream())
     assertFailsWith<DownloadException> { downloadFirstWorking(listOf("x"), target()) { huge } }
-    // No length declared: counted as it comes.
+    // No length declared: counted as it comes. A reader that goes on past the limit fails the
+    // test itself (an AssertionError is no download failure), rather than filling the disk.
     val endless = object : java.io.InputStream() {
       var sent = 0L
       override fun read(): Int = if (sent++ < 3) jpeg[sent.toInt() - 1].toInt() and 0xFF else 0
       override fun read(b: ByteArray, off: Int, len: Int): Int {
         if (sent < 3) return super.read(b, off, len)
+        if (sent > DownloadLimits.MAX_BYTES + len) throw AssertionError("read on past ${DownloadLimits.MAX_BYTES} bytes")
         sent += len
         return len
       }

@@ -26,6 +26,12 @@ object Install {
   const val DOWNLOADED = 11
 }
 
+/** Statuses of a download or install that is still going on. */
+val UNDER_WAY = setOf(Install.PENDING, Install.DOWNLOADING, Install.INSTALLING)
+
+/** Statuses after which no state change is coming. */
+private val ENDED = setOf(Install.INSTALLED, Install.FAILED, Install.CANCELED)
+
 enum class UpdateAction(val wire: String) {
   NONE("none"),
   IMMEDIATE("immediate"),
@@ -34,8 +40,11 @@ enum class UpdateAction(val wire: String) {
   /** A flexible update downloaded earlier (this session or another): only the install is left. */
   COMPLETE_FLEXIBLE("completeFlexible"),
 
-  /** An immediate update that was left before it finished: Play takes it up where it stopped. */
+  /** An immediate update that this app started and that was left before it finished: Play takes it up where it stopped. */
   RESUME_IMMEDIATE("resumeImmediate"),
+
+  /** A flexible download started earlier is still going on: wait for its end, as its own flow would have. */
+  AWAIT_FLEXIBLE("awaitFlexible"),
 }
 
 data class UpdateReport(
@@ -45,29 +54,34 @@ data class UpdateReport(
   val flexibleAllowed: Boolean,
   /** Null when Play does not know (an update it has only just published): taken as 0. */
   val stalenessDays: Int?,
+  /** Which flow the app last started for the installed version (StartedFlows.kt). */
+  val started: StartedFlow = StartedFlow.NONE,
 )
 
 /** From this many days of staleness an immediate update is preferred. */
 const val IMMEDIATE_STALENESS_DAYS = 14
 
 fun decideUpdate(report: UpdateReport): UpdateAction {
-  // Downloaded comes first: Play keeps the package, whatever it reports as available,
-  // until it is installed, and no new flow would ever tell of it again.
+  // Play reports DEVELOPER_TRIGGERED_UPDATE_IN_PROGRESS for every flow the app started, a
+  // flexible download included: only the stored type tells an immediate flow to take up again
+  // (Play's documented resume) from a download the user let run in the background.
+  val inProgress = report.availability == Availability.DEVELOPER_TRIGGERED_UPDATE_IN_PROGRESS
+  if (inProgress && report.started == StartedFlow.IMMEDIATE) return UpdateAction.RESUME_IMMEDIATE
+  // Downloaded: Play keeps the package, whatever it reports as available, until it is
+  // installed, and no new flow would ever tell of it again.
   if (report.installStatus == Install.DOWNLOADED) return UpdateAction.COMPLETE_FLEXIBLE
-  return when (report.availability) {
-    // A flexible download still running finishes in the background and is completed on a
-    // later start; only an immediate flow can be taken up again.
-    Availability.DEVELOPER_TRIGGERED_UPDATE_IN_PROGRESS ->
-      if (report.immediateAllowed) UpdateAction.RESUME_IMMEDIATE else UpdateAction.NONE
-    Availability.UPDATE_AVAILABLE -> when {
-      // A download already under way is left to finish rather than started again.
-      report.installStatus == Install.PENDING ||
-        report.installStatus == Install.DOWNLOADING ||
-        report.installStatus == Install.INSTALLING -> UpdateAction.NONE
-      (report.stalenessDays ?: 0) >= IMMEDIATE_STALENESS_DAYS && report.immediateAllowed -> UpdateAction.IMMEDIATE
-      report.flexibleAllowed -> UpdateAction.FLEXIBLE
-      else -> UpdateAction.NONE
-    }
+  if (inProgress) {
+    // A flow of this app's that is not known to be immediate (a flexible one, or one started
+    // before the type was kept) is never turned into the blocking flow.
+    return if (report.installStatus in ENDED) UpdateAction.NONE else UpdateAction.AWAIT_FLEXIBLE
+  }
+  if (report.availability != Availability.UPDATE_AVAILABLE) return UpdateAction.NONE
+  return when {
+    // A download already under way is not started again; one this app started is waited for.
+    report.installStatus in UNDER_WAY ->
+      if (report.started == StartedFlow.FLEXIBLE) UpdateAction.AWAIT_FLEXIBLE else UpdateAction.NONE
+    (report.stalenessDays ?: 0) >= IMMEDIATE_STALENESS_DAYS && report.immediateAllowed -> UpdateAction.IMMEDIATE
+    report.flexibleAllowed -> UpdateAction.FLEXIBLE
     else -> UpdateAction.NONE
   }
 }
@@ -78,4 +92,17 @@ fun flexibleOutcome(installStatus: Int): String? = when (installStatus) {
   Install.FAILED -> "failed"
   Install.CANCELED -> "denied"
   else -> null
+}
+
+/** Android's activity result codes, as Play's flow reports them. */
+object FlowResult {
+  const val OK = -1
+  const val CANCELED = 0
+}
+
+/** How the result of Play's flexible flow (the user's answer) ends it, or null when the download goes on. */
+fun flexibleFlowOutcome(resultCode: Int): String? = when (resultCode) {
+  FlowResult.OK -> null
+  FlowResult.CANCELED -> "denied"
+  else -> "failed"
 }

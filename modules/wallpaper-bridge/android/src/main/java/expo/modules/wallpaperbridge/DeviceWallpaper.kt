@@ -18,20 +18,20 @@ class DeviceWallpaper(private val context: Context) {
    * Sets [file] on the screens of [order], home first, each checked by its wallpaper id. The
    * system crops to [region] (setStream's visibleCropHint) and scales it for the screen;
    * without one, the centred crop of the whole image that covers [screen]. Fails with an
-   * IOException for a file that is not an image and WallpaperNotChangedException for a screen
-   * whose wallpaper did not change.
+   * IOException for a file that is not an image and WallpaperNotChangedException for a first
+   * screen whose wallpaper did not change; a later screen that did not change ends the sequence
+   * with a partial result.
    */
-  fun set(file: File, order: List<Screen>, region: Region?, screen: Size) {
+  fun set(file: File, order: List<Screen>, region: Region?, screen: Size): SetResult<Screen> {
     val manager = WallpaperManager.getInstance(context)
     val crop = (region ?: centredCover(imageSize(file), screen)).let { Rect(it.left, it.top, it.right, it.bottom) }
     val screens = object : WallpaperScreens {
       override fun wallpaperId(screen: Screen) = manager.getWallpaperId(flagOf(screen))
 
-      override fun set(screen: Screen) {
+      override fun set(screen: Screen): Int =
         file.inputStream().buffered().use { manager.setStream(it, crop, true, flagOf(screen)) }
-      }
     }
-    setHomeThenLock(screens, order)
+    return setHomeThenLock(screens, order)
   }
 
   /**

@@ -15,12 +15,21 @@ interface WallpaperScreens {
   /** The id of the screen's current wallpaper; a lock screen without one of its own may answer -1. */
   fun wallpaperId(screen: Screen): Int
 
-  /** Sets the image on one screen. */
-  fun set(screen: Screen)
+  /** Sets the image on one screen: the new wallpaper's id (setStream's answer), 0 when the call failed. */
+  fun set(screen: Screen): Int
 }
 
-class WallpaperNotChangedException(val screen: Screen) :
-  Exception("The wallpaper of the ${screen.name.lowercase()} screen did not change")
+class WallpaperNotChangedException(val screen: Screen, cause: Throwable? = null) :
+  Exception("The wallpaper of the ${screen.name.lowercase()} screen did not change", cause)
+
+/**
+ * What a sequence changed: the screens set, in order, and those it could not set after the
+ * first had changed, with the reason. Only a sequence whose first screen changed returns.
+ */
+data class SetResult<S>(val set: List<S>, val notSet: List<S> = emptyList(), val failure: Throwable? = null) {
+  /** Some screens changed and some did not: home set, lock refused. */
+  val partial: Boolean get() = set.isNotEmpty() && notSet.isNotEmpty()
+}
 
 /** The screens of a target, home first; null for a number that names no target. */
 fun screensOf(target: Int): List<Screen>? =
@@ -39,13 +48,36 @@ private val SEQUENCE = Any()
 
 /**
  * Home then lock as two calls: one call with both flags leaves the lock
- * screen unchanged on several makers' phones. Every successful set gives the
- * screen a new wallpaper id; a call that leaves the id as it was did not
- * take, so it is made once more before it counts as failed, and a failed
- * screen stops the sequence. A sequence started meanwhile waits for this one.
+ * screen unchanged on several makers' phones. A set took when the call
+ * answered the id of a new wallpaper and the screen now shows that id; one
+ * that answered 0, threw, or left the screen as it was is made once more
+ * before it counts as failed. A failed first screen fails the sequence
+ * (nothing changed); a failed later one ends it with the screens already set,
+ * a partial result (some makers refuse a lock screen of its own and throw
+ * only after the home screen has changed). A sequence started meanwhile
+ * waits for this one.
  */
-fun setHomeThenLock(screens: WallpaperScreens, order: List<Screen>) {
-  asOneSequence { for (screen in order) setAndConfirm(screens, screen) }
+fun setHomeThenLock(screens: WallpaperScreens, order: List<Screen>): SetResult<Screen> =
+  asOneSequence { setInTurn(order) { setAndConfirm(screens, it) } }
+
+/**
+ * Sets each of [order] in turn with [set]: a failure of the first screen is thrown, a failure
+ * of a later one ends the turn with the screens before it set. [before] runs ahead of each
+ * screen, and what it throws is always thrown (the daily job checks its stop there).
+ */
+fun <S> setInTurn(order: List<S>, before: () -> Unit = {}, set: (S) -> Unit): SetResult<S> {
+  val done = ArrayList<S>()
+  for ((index, screen) in order.withIndex()) {
+    before()
+    try {
+      set(screen)
+    } catch (error: Exception) {
+      if (done.isEmpty()) throw error
+      return SetResult(done, order.subList(index, order.size), error)
+    }
+    done += screen
+  }
+  return SetResult(done)
 }
 
 /**
@@ -57,10 +89,21 @@ fun setHomeThenLock(screens: WallpaperScreens, order: List<Screen>) {
 fun <T> asOneSequence(block: () -> T): T = synchronized(SEQUENCE) { block() }
 
 private fun setAndConfirm(screens: WallpaperScreens, screen: Screen) {
+  var failure: Exception? = null
   repeat(2) {
-    val before = screens.wallpaperId(screen)
-    screens.set(screen)
-    if (screens.wallpaperId(screen) != before) return
+    val id = try {
+      screens.set(screen)
+    } catch (error: Exception) {
+      failure = error
+      return@repeat
+    }
+    if (id != 0 && screens.wallpaperId(screen) == id) return
   }
-  throw WallpaperNotChangedException(screen)
+  throw WallpaperNotChangedException(screen, failure)
 }
+
+/** What apply answers the JavaScript side: "set", or "homeOnly" when the lock screen did not change. */
+fun applyAnswer(result: SetResult<Screen>): String = if (result.partial) APPLY_HOME_ONLY else APPLY_SET
+
+const val APPLY_SET = "set"
+const val APPLY_HOME_ONLY = "homeOnly"

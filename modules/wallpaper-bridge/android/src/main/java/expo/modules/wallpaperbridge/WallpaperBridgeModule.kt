@@ -1,5 +1,6 @@
 package expo.modules.wallpaperbridge
 
+import android.content.ContentResolver
 import android.content.ContentValues
 import android.content.Context
 import android.graphics.BitmapFactory
@@ -15,6 +16,7 @@ import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
 import java.io.File
 import java.io.IOException
+import java.io.OutputStream
 import kotlinx.coroutines.CoroutineScope
 import kotlinx.coroutines.Dispatchers
 import kotlinx.coroutines.SupervisorJob
@@ -22,8 +24,28 @@ import kotlinx.coroutines.cancel
 
 internal class BridgeException(message: String, cause: Throwable? = null) : CodedException(message, cause)
 
-/** The save's failure as the user reads it. */
-private const val SAVE_FAILED = "Couldn't save the picture"
+// The shared Pictures collection, on API 29+.
+@RequiresApi(Build.VERSION_CODES.Q)
+private class MediaStorePictures(private val resolver: ContentResolver) : PendingPictures<Uri> {
+  override fun insertPending(name: String, mimeType: String): Uri? {
+    val values = ContentValues().apply {
+      put(MediaStore.Images.Media.DISPLAY_NAME, name)
+      put(MediaStore.Images.Media.MIME_TYPE, mimeType)
+      put(MediaStore.Images.Media.RELATIVE_PATH, Environment.DIRECTORY_PICTURES)
+      put(MediaStore.Images.Media.IS_PENDING, 1)
+    }
+    return resolver.insert(MediaStore.Images.Media.getContentUri(MediaStore.VOLUME_EXTERNAL_PRIMARY), values)
+  }
+
+  override fun openOutput(row: Uri): OutputStream? = resolver.openOutputStream(row)
+
+  override fun publish(row: Uri): Int =
+    resolver.update(row, ContentValues().apply { put(MediaStore.Images.Media.IS_PENDING, 0) }, null, null)
+
+  override fun delete(row: Uri) {
+    resolver.delete(row, null, null)
+  }
+}
 
 // Sets the device wallpaper from an image file and adds a copy of a file to the shared
 // Pictures collection. The JavaScript side names the module, methods and argument keys.
@@ -63,11 +85,12 @@ class WallpaperBridgeModule : Module() {
   }
 
   // The region is the part of the image the user framed, in image pixels; the system
-  // crops to it (setStream's visibleCropHint) and scales it for the screen itself.
-  private fun applyWallpaper(file: File, order: List<Screen>, requestedRegion: Any?) {
+  // crops to it (setStream's visibleCropHint) and scales it for the screen itself. The answer
+  // tells a partial result (the home screen changed, the lock screen did not) from a whole one.
+  private fun applyWallpaper(file: File, order: List<Screen>, requestedRegion: Any?): String {
     try {
       val region = regionWithin(requestedRegion, DeviceWallpaper.imageSize(file))
-      DeviceWallpaper(context).set(file, order, region, screenSize())
+      return applyAnswer(DeviceWallpaper(context).set(file, order, region, screenSize()))
     } catch (error: IOException) {
       throw BridgeException(error.message ?: "Not an image: ${file.name}", error)
     } catch (error: WallpaperNotChangedException) {
@@ -88,30 +111,14 @@ class WallpaperBridgeModule : Module() {
     }
   }
 
-  // API 29+: the entry stays pending, hidden from other apps, until its bytes are written;
-  // a failed copy removes it rather than leave a broken picture in the gallery. Clearing
-  // IS_PENDING must change exactly the one row: an entry left pending stays hidden from the
-  // gallery and Android 11+ deletes it after a week, so anything else is a failed save.
+  // API 29+: the entry stays pending, hidden from other apps, until its bytes are written
+  // (the steps and their clean-up are saveAsPending's, beside this file).
   @RequiresApi(Build.VERSION_CODES.Q)
   private fun saveThroughMediaStore(file: File, name: String, mimeType: String) {
-    val resolver = context.contentResolver
-    val values = ContentValues().apply {
-      put(MediaStore.Images.Media.DISPLAY_NAME, name)
-      put(MediaStore.Images.Media.MIME_TYPE, mimeType)
-      put(MediaStore.Images.Media.RELATIVE_PATH, Environment.DIRECTORY_PICTURES)
-      put(MediaStore.Images.Media.IS_PENDING, 1)
-    }
-    val collection = MediaStore.Images.Media.getContentUri(MediaStore.VOLUME_EXTERNAL_PRIMARY)
-    val item: Uri = resolver.insert(collection, values) ?: throw BridgeException("MediaStore refused $name")
     try {
-      val output = resolver.openOutputStream(item) ?: throw BridgeException("No output stream for $name")
-      output.use { out -> file.inputStream().use { it.copyTo(out) } }
-      val published = resolver.update(item, ContentValues().apply { put(MediaStore.Images.Media.IS_PENDING, 0) }, null, null)
-      if (published != 1) throw BridgeException(SAVE_FAILED)
-    } catch (error: Exception) {
-      // A failed clean-up must not hide why the copy failed.
-      runCatching { resolver.delete(item, null, null) }
-      throw error as? CodedException ?: BridgeException("Could not save $name", error)
+      saveAsPending(MediaStorePictures(context.contentResolver), file, name, mimeType)
+    } catch (error: SaveFailedException) {
+      throw BridgeException(error.message ?: SAVE_FAILED, error.cause)
     }
   }
 

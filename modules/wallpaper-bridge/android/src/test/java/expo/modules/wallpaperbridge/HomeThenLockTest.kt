@@ -10,18 +10,34 @@ import kotlin.test.assertFailsWith
 import kotlin.test.assertNull
 import kotlin.test.assertTrue
 
-// A screen whose wallpaper id changes on a set when `takes` says so (for the
-// nth set of that screen, from 1).
-private class FakeScreens(lockId: Int = 20, private val takes: (Screen, Int) -> Boolean) : WallpaperScreens {
+/** How one call of setStream goes on a fake screen. */
+private enum class Call {
+  /** Answers the new wallpaper's id, which the screen then shows. */
+  TAKES,
+  /** Answers 0, as setStream does when it failed. */
+  ANSWERS_ZERO,
+  /** Answers a new id but the screen keeps its wallpaper (a maker that ignores the flag). */
+  IGNORED,
+  /** Throws, as some makers' lock screens do. */
+  THROWS,
+}
+
+// A screen whose nth set (from 1) goes as `call` says.
+private class FakeScreens(lockId: Int = 20, private val call: (Screen, Int) -> Call) : WallpaperScreens {
   private val ids = mutableMapOf(Screen.HOME to 10, Screen.LOCK to lockId)
   private var nextId = 100
   val sets = mutableListOf<Screen>()
 
   override fun wallpaperId(screen: Screen) = ids.getValue(screen)
 
-  override fun set(screen: Screen) {
+  override fun set(screen: Screen): Int {
     sets += screen
-    if (takes(screen, sets.count { it == screen })) ids[screen] = nextId++
+    return when (call(screen, sets.count { it == screen })) {
+      Call.TAKES -> nextId++.also { ids[screen] = it }
+      Call.ANSWERS_ZERO -> 0
+      Call.IGNORED -> nextId++
+      Call.THROWS -> throw IllegalStateException("no lock screen wallpaper on this phone")
+    }
   }
 }
 
@@ -36,10 +52,10 @@ private class SharedDevice {
   fun screens(name: String, during: (Screen) -> Unit = {}) = object : WallpaperScreens {
     override fun wallpaperId(screen: Screen) = synchronized(ids) { ids.getValue(screen) }
 
-    override fun set(screen: Screen) {
+    override fun set(screen: Screen): Int {
       log += "$name ${screen.name}"
       during(screen)
-      synchronized(ids) { ids[screen] = nextId++ }
+      return synchronized(ids) { nextId++.also { ids[screen] = it } }
     }
   }
 }
@@ -54,35 +70,48 @@ class HomeThenLockTest {
   private val both = listOf(Screen.HOME, Screen.LOCK)
 
   @Test
-  fun eachScreenIsSetUntilItsIdChangesAndAtMostTwice() {
+  fun eachScreenIsSetUntilItTakesAtMostTwiceAndALockThatFailsAfterHomeIsAPartialResult() {
     val home = Screen.HOME
     val lock = Screen.LOCK
-    // name, lock id before, which sets take, the sets made, the screen that failed
+    val always = { _: Screen, _: Int -> Call.TAKES }
+    fun lockGoes(how: Call) = { s: Screen, _: Int -> if (s == lock) how else Call.TAKES }
     data class Case(
       val name: String,
-      val lockId: Int,
-      val takes: (Screen, Int) -> Boolean,
+      val call: (Screen, Int) -> Call,
       val sets: List<Screen>,
-      val failed: Screen?,
+      /** The screens set, or null when the sequence fails with the home screen's failure. */
+      val set: List<Screen>?,
+      val lockId: Int = 20,
     )
     val cases = listOf(
-      Case("the id changes", 20, { _, _ -> true }, listOf(home, lock), null),
-      Case("changes only on the second call", 20, { _, n -> n == 2 }, listOf(home, home, lock, lock), null),
-      Case("home never changes: lock is not tried", 20, { s, _ -> s != home }, listOf(home, home), home),
-      Case("lock never changes", 20, { s, _ -> s != lock }, listOf(home, lock, lock), lock),
-      Case("lock without its own wallpaper", -1, { _, _ -> true }, listOf(home, lock), null),
-      Case("lock without its own wallpaper, never set", -1, { s, _ -> s != lock }, listOf(home, lock, lock), lock),
+      Case("both take", always, listOf(home, lock), listOf(home, lock)),
+      Case("each takes on the second call", { _, n -> if (n == 2) Call.TAKES else Call.ANSWERS_ZERO }, listOf(home, home, lock, lock), listOf(home, lock)),
+      Case("a call that throws is made again", { _, n -> if (n == 1) Call.THROWS else Call.TAKES }, listOf(home, home, lock, lock), listOf(home, lock)),
+      Case("home answers 0: lock is not tried", { s, _ -> if (s == home) Call.ANSWERS_ZERO else Call.TAKES }, listOf(home, home), null),
+      Case("home keeps its wallpaper: lock is not tried", { s, _ -> if (s == home) Call.IGNORED else Call.TAKES }, listOf(home, home), null),
+      Case("lock answers 0", lockGoes(Call.ANSWERS_ZERO), listOf(home, lock, lock), listOf(home)),
+      Case("lock answers an id it does not show", lockGoes(Call.IGNORED), listOf(home, lock, lock), listOf(home)),
+      Case("lock throws after home changed", lockGoes(Call.THROWS), listOf(home, lock, lock), listOf(home)),
+      Case("lock without its own wallpaper", always, listOf(home, lock), listOf(home, lock), lockId = -1),
+      Case("lock without its own wallpaper, never set", lockGoes(Call.ANSWERS_ZERO), listOf(home, lock, lock), listOf(home), lockId = -1),
     )
     for (case in cases) {
-      val screens = FakeScreens(case.lockId, case.takes)
-      if (case.failed == null) {
-        setHomeThenLock(screens, both)
-      } else {
+      val screens = FakeScreens(case.lockId, case.call)
+      if (case.set == null) {
         val error = assertFailsWith<WallpaperNotChangedException>(case.name) { setHomeThenLock(screens, both) }
-        assertEquals(case.failed, error.screen, case.name)
+        assertEquals(home, error.screen, case.name)
+      } else {
+        val result = setHomeThenLock(screens, both)
+        assertEquals(case.set, result.set, case.name)
+        assertEquals(both - case.set.toSet(), result.notSet, case.name)
+        assertEquals(case.set.size == 1, result.partial, case.name)
+        assertEquals(if (result.partial) "homeOnly" else "set", applyAnswer(result), case.name)
+        if (result.partial) assertEquals(lock, (result.failure as WallpaperNotChangedException).screen, case.name)
       }
       assertEquals(case.sets, screens.sets, case.name)
     }
+    // A lock screen alone that fails is a failure, never a partial result.
+    assertFailsWith<WallpaperNotChangedException> { setHomeThenLock(FakeScreens(call = lockGoes(Call.THROWS)), listOf(lock)) }
   }
 
   @Test
@@ -95,7 +124,7 @@ class HomeThenLockTest {
 
   @Test
   fun oneScreenTargetsSetOnlyThatScreen() {
-    val screens = FakeScreens { _, _ -> true }
+    val screens = FakeScreens { _, _ -> Call.TAKES }
     setHomeThenLock(screens, screensOf(TARGET_LOCK)!!)
     assertEquals(listOf(Screen.LOCK), screens.sets)
   }

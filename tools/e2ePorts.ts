@@ -1,5 +1,5 @@
 // The end-to-end run has ports of its own, so it can run beside `npm start`.
-import { buildEnvForServicesPort } from '../tools/startEnv';
+import { buildEnvForServicesPort } from './startEnv';
 
 export const E2E_APP_PORT = Number(process.env.E2E_APP_PORT ?? 18080);
 export const E2E_SERVICES_PORT = Number(process.env.E2E_SERVICES_PORT ?? 18090);

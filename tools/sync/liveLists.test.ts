@@ -2,15 +2,15 @@
 import { appConfigEntry, databaseEntry, dayStampEntry, preferencesEntry } from '@/state/entries';
 import { type LiveValue, preset, ServiceRegistry, type StreamEntry } from '@/core/registry';
 import { flatDocument, nestedDocument } from '@/testing/catalogFixtures';
-import { startSyncServices, type SyncServices } from '@/testing/syncServices';
+import { startSyncServices, type SyncServices } from './syncServices';
 import { favourite, fileNames, syncWorld, type SyncWorld, TEST_CONFIG } from '@/testing/syncWorld';
 
-import { Category, Wallpaper } from './catalog';
-import { CatalogSyncError } from './catalogRepository';
+import { Category, Wallpaper } from '@/data/catalog';
+import { CatalogSyncError } from '@/data/catalogRepository';
 import { allWallpapersEntry, categoriesEntry, repositoryEntry } from '@/state/catalogEntries';
-import { favouritesList, liveList as liveListOn } from './liveLists';
-import { serviceTextKey } from './settingsKeys';
-import { downloadFailureMessage, storageFailureMessage } from './syncLiterals';
+import { favouritesList, liveList as liveListOn } from '@/data/liveLists';
+import { serviceTextKey } from '@/data/settingsKeys';
+import { downloadFailureMessage, storageFailureMessage } from '@/data/syncLiterals';
 
 let services: SyncServices;
 

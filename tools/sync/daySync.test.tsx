@@ -13,10 +13,10 @@ import { WallpaperViewer } from '@/screens/viewer/WallpaperViewer';
 import { nestedDocument, PACKAGE_ID } from '@/testing/catalogFixtures';
 import { FakeAdClient } from '@/testing/fakeEngagement';
 import { renderWithRegistry, screenRegistry, TEST_DAY } from '@/testing/screenHarness';
-import { startSyncServices, type SyncServices } from '@/testing/syncServices';
+import { startSyncServices, type SyncServices } from './syncServices';
 import { firstAddress } from '@/testing/syncWorld';
 
-import { allWallpapersEntry, favouritesEntry, syncTransportEntry } from './catalogEntries';
+import { allWallpapersEntry, favouritesEntry, syncTransportEntry } from '@/state/catalogEntries';
 
 let services: SyncServices;
 

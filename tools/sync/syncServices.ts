@@ -1,8 +1,8 @@
 // The local development services, started in the test process on a free
 // loopback port, and driven through their control endpoint.
-import { startDevServices, type DevServices } from '../../tools/dev-services/server';
+import { startDevServices, type DevServices } from '../dev-services/server';
 
-import type { Address } from './syncWorld';
+import type { Address } from '@/testing/syncWorld';
 
 export interface SyncServices {
   readonly services: DevServices;

@@ -3,10 +3,10 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { gzipSync } from 'node:zlib';
 
-import { scrambleToUtf8 } from './catalogTransport';
+import { scrambleToUtf8 } from '@/data/catalogTransport';
 import { flatDocument, nestedDocument, packedBase64, PACKAGE_ID } from '@/testing/catalogFixtures';
 import { zeroBomb } from '@/testing/hostileBodies';
-import { startSyncServices, type SyncServices } from '@/testing/syncServices';
+import { startSyncServices, type SyncServices } from './syncServices';
 import {
   type Address,
   FaultyInsertDriver,
@@ -20,10 +20,10 @@ import {
   type WorldOptions,
 } from '@/testing/syncWorld';
 
-import { CatalogSyncError, shuffle } from './catalogRepository';
-import { serviceTextKey } from './settingsKeys';
-import { downloadFailureMessage, storageFailureMessage } from './syncLiterals';
-import { deflateZlib } from './zlib';
+import { CatalogSyncError, shuffle } from '@/data/catalogRepository';
+import { serviceTextKey } from '@/data/settingsKeys';
+import { downloadFailureMessage, storageFailureMessage } from '@/data/syncLiterals';
+import { deflateZlib } from '@/data/zlib';
 
 let services: SyncServices;
 
