@@ -140,7 +140,13 @@ function TileMenu({ target, open, onClose }: { target: MenuTarget; open: boolean
 
   return (
     <>
-      <Modal transparent visible={open} animationType="none" onRequestClose={() => close()}>
+      <Modal
+        transparent
+        visible={open}
+        animationType="none"
+        onRequestClose={() => close()}
+        aria-label={pictureName(target.wallpaper)}
+      >
         <View style={StyleSheet.absoluteFill}>
           <Pressable
             style={StyleSheet.absoluteFill}
