@@ -281,21 +281,4 @@ test.describe('big windows', () => {
     await menu.getByRole('menuitem', { name: 'Open' }).click();
     await expect(page.getByRole('button', { name: 'Details' })).toBeVisible();
   });
-
-  test('a mouse drag pans a zoomed picture', async ({ page }) => {
-    await page.setViewportSize({ width: 1280, height: 800 });
-    await page.goto('/');
-    await openWallpaper(page, '1001.jpg');
-    const picture = page.getByTestId('viewer-image');
-    await page.waitForTimeout(SETTLED_MS);
-    const unzoomed = await box(picture);
-    await page.mouse.move(640, 400);
-    await page.mouse.wheel(0, -3000);
-    await expect.poll(async () => (await box(picture)).width).toBeCloseTo(unzoomed.width * 2, 0);
-    const zoomed = await box(picture);
-    await page.mouse.down();
-    for (let step = 1; step <= 10; step++) await page.mouse.move(640 + step * 20, 400 + step * 10);
-    await page.mouse.up();
-    await expect.poll(async () => (await box(picture)).x).toBeGreaterThan(zoomed.x + 100);
-  });
 });

@@ -269,15 +269,16 @@ test.describe('every window size', () => {
     const picture = page.getByTestId('viewer-image');
     await expect(picture).toBeVisible();
     const name = await picture.getAttribute('aria-label');
-    await page.setViewportSize({ width: 892, height: 412 });
+    // Still under 840 dp, where the category keeps its own screen.
+    await page.setViewportSize({ width: 720, height: 412 });
     await expect(picture).toHaveAttribute('aria-label', name ?? '');
     await expect.poll(async () => (await box(picture)).height).toBeGreaterThanOrEqual(412 - 0.5);
-    expect((await box(picture)).width).toBeGreaterThanOrEqual(892 - 0.5);
+    expect((await box(picture)).width).toBeGreaterThanOrEqual(720 - 0.5);
 
     // The grid was resized under the viewer: back on it, the same wallpaper is in view.
     await page.goBack();
     await expect(picture).toHaveCount(0);
-    await expect.poll(() => firstRowCount(thumbnails(page))).toBe(gridColumns(3, 892));
+    await expect.poll(() => firstRowCount(thumbnails(page))).toBe(gridColumns(3, 720));
     await expect(kept).toBeInViewport();
   });
 

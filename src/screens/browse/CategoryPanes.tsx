@@ -43,14 +43,14 @@ export function CategoryPanes({
   const coversPainted = useFirstCoversPainted();
   return (
     <View style={styles.panes}>
-      <View style={[styles.listPane, { borderRightColor: theme.colors.backdrop }]} testID="list-pane">
+      <View style={styles.listPane} testID="list-pane">
         <PaneWidthScope width={LIST_PANE_WIDTH}>
           <ListPaneContext.Provider value={listPane}>
             <CategoryList categories={listed} showSort={showSort} />
           </ListPaneContext.Provider>
         </PaneWidthScope>
       </View>
-      <View style={styles.categoryPane} testID="category-pane">
+      <View style={[styles.categoryPane, { borderLeftColor: theme.colors.backdrop }]} testID="category-pane">
         {shown && coversPainted && (
           <ShownCategory category={shown} width={Math.max(0, sectionWidth - LIST_PANE_WIDTH)} />
         )}
@@ -91,8 +91,9 @@ function ShownCategory({ category, width }: { category: Category; width: number 
 
 const styles = StyleSheet.create({
   panes: { flex: 1, flexDirection: 'row' },
-  listPane: { width: LIST_PANE_WIDTH, borderRightWidth: StyleSheet.hairlineWidth },
-  categoryPane: { flex: 1 },
+  listPane: { width: LIST_PANE_WIDTH },
+  // The line between the panes is the category pane's, so that the list keeps its 360 dp.
+  categoryPane: { flex: 1, borderLeftWidth: StyleSheet.hairlineWidth },
   title: { height: PANE_TITLE_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
   titleText: { fontSize: 22, fontWeight: '500' },
   grid: { flex: 1 },

@@ -86,10 +86,20 @@ function TileMenu({ target, open, onClose }: { target: MenuTarget; open: boolean
   const items = useRef<(View | null)[]>([]);
   const [focused, setFocused] = useState(0);
 
-  const close = (focusTile = true) => {
+  // The tile has the focus back once the menu's layer has gone (which gives the focus back to
+  // where it was at the opening first); not when the viewer or the chooser takes it.
+  // Each opening has a menu of its own, so this is never set back.
+  const [focusTile, setFocusTile] = useState(false);
+  const close = (backToTile = true) => {
+    setFocusTile(backToTile);
     onClose();
-    if (focusTile) moveFocusTo(target.tile.current);
   };
+  useEffect(() => {
+    if (open || !focusTile) return;
+    const tile = target.tile.current;
+    const later = setTimeout(() => moveFocusTo(tile));
+    return () => clearTimeout(later);
+  }, [open, focusTile, target.tile]);
   const entries: { label: string; run: () => void }[] = [
     {
       label: openLabel(),
