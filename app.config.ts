@@ -25,6 +25,9 @@ const { withAppodealRepository } =
 const { withAutoBackup } =
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('./tools/androidBackup') as typeof import('./tools/androidBackup');
+const { withNetworkSecurity } =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('./tools/networkSecurity') as typeof import('./tools/networkSecurity');
 const { withDailyWallpaperJob } =
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('./tools/dailyWallpaperManifest') as typeof import('./tools/dailyWallpaperManifest');
@@ -81,7 +84,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ],
     extra: { stored: scrambleBuildSettings(settings) },
   };
-  return withAutoBackup(
-    withLaunchState(withDailyWallpaperJob(withWallpaperPermissions(withAppodealRepository(project)))),
+  return withNetworkSecurity(
+    withAutoBackup(
+      withLaunchState(withDailyWallpaperJob(withWallpaperPermissions(withAppodealRepository(project)))),
+    ),
+    settings,
   );
 };

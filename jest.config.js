@@ -1,5 +1,8 @@
 module.exports = {
   preset: 'jest-expo',
+  // A suite's first test also pays for loading its modules, which on a busy machine can pass
+  // Jest's default of 5 s; the limit is there to end a hung test, not to time one.
+  testTimeout: 20_000,
   setupFiles: ['<rootDir>/src/testing/jestSetup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   transformIgnorePatterns: [

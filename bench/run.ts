@@ -4,11 +4,13 @@
 // a stand-in for Hermes, which has no JIT), then the Android module's Java
 // decoder on the JDK beside node:zlib and TextDecoder; `-- --json` prints the
 // same as one JSON object; `-- --compare` instead times the candidate
-// inflaters and unscramblers, the Java decoder's peak heap at a 2 GB phone's -Xmx192m
+// inflaters and unscramblers, the Java decoder's time beside node:zlib and its peak heap at a 2 GB phone's -Xmx192m
 // (bench/decoderMemory.ts), then how long each decoder takes to refuse a
 // body that inflates past the text limit (bench/bomb.ts). `--form flat` measures the flat document form
 // (nested by default). Last comes the Android bundle's size by package
-// (bench/bundleSize.ts); `-- --bundle-only` prints that alone. `-- --web` instead
+// (bench/bundleSize.ts); `-- --bundle-only` prints that alone. The Auto Backup set's size for the
+// 200k sample with 1,000 favourites comes after the Java decoder (bench/backupSize.ts);
+// `-- --backup-only` prints that alone. `-- --web` instead
 // runs Lighthouse on the exported web build and the fresh start at 50k (bench/web.ts).
 //
 // The catalogue service runs in this process; each kind of measurement runs
@@ -26,6 +28,7 @@ import { type CatalogForm, generateCatalog } from '../tools/dev-services/sample'
 
 import { compileJavaDecoder } from '../tools/javaDecoder';
 
+import { runBackupSizeBench } from './backupSize';
 import { runBundleBench } from './bundleSize';
 import { runDecoderMemoryBench } from './decoderMemory';
 
@@ -387,6 +390,10 @@ async function main(): Promise<void> {
   try {
     if (compare) {
       await measureSteps(dir);
+      // The Java decoder's time beside its memory below: the one must not be bought with the other.
+      const jvm = await measureJvm(dir);
+      if (asJson) process.stdout.write(`${JSON.stringify({ jvm })}\n`);
+      else printJvm(jvm);
       const sample = prepare(dir, 200_000);
       const decoderMemory = runDecoderMemoryBench({
         dir,
@@ -412,6 +419,11 @@ async function main(): Promise<void> {
       if (asJson) process.stdout.write(`${JSON.stringify({ web })}\n`);
       return;
     }
+    if (args.includes('--backup-only')) {
+      const backup = await runBackupSizeBench({ print: !asJson });
+      if (asJson) process.stdout.write(`${JSON.stringify({ backup })}\n`);
+      return;
+    }
     if (bundleOnly) {
       const bundle = await runBundleBench({ print: !asJson });
       if (asJson) process.stdout.write(`${JSON.stringify({ androidBundle: bundle })}\n`);
@@ -423,6 +435,7 @@ async function main(): Promise<void> {
     if (!asJson) printSyncs(jitlessSyncs, 'jitless');
     const jvm = await measureJvm(dir);
     if (!asJson) printJvm(jvm);
+    const backup = await runBackupSizeBench({ print: !asJson });
     // The browsing figures need a web build and Chromium; `--sync-only` leaves them out.
     // Loaded only here: Playwright touches Node's fetch classes as it loads,
     // which --jitless (no WebAssembly) cannot build.
@@ -434,6 +447,11 @@ async function main(): Promise<void> {
       ? await (
           await import('./viewer')
         ).runViewerBench({ print: !asJson, webRoot: path.join(root, 'dist', 'bench-web') })
+      : undefined;
+    const gallery = browse
+      ? await (
+          await import('./gallery')
+        ).runGalleryBench({ print: !asJson, webRoot: path.join(root, 'dist', 'bench-web') })
       : undefined;
     // The Android export and its source map; `--sync-only` leaves it out too.
     const androidBundle = args.includes('--sync-only') ? undefined : await runBundleBench({ print: !asJson });
@@ -458,9 +476,20 @@ async function main(): Promise<void> {
           },
         });
       }
+      if (gallery) {
+        Object.assign(extra, {
+          gallery: {
+            heap_after_3rd_page_bytes: gallery.afterThird.heapBytes,
+            heap_after_100_pages_bytes: gallery.afterHundred.heapBytes,
+            heap_ratio: gallery.heapRatio,
+            full_images_after_3rd_page: gallery.afterThird.fullImagesMounted,
+            full_images_after_100_pages: gallery.afterHundred.fullImagesMounted,
+          },
+        });
+      }
       if (androidBundle) Object.assign(extra, { androidBundle });
       process.stdout.write(
-        `${JSON.stringify({ ...syncs.results, jitless: jitlessSyncs.results, jvm, ...extra })}\n`,
+        `${JSON.stringify({ ...syncs.results, jitless: jitlessSyncs.results, jvm, backup, ...extra })}\n`,
       );
     }
   } finally {

@@ -32,6 +32,7 @@ import {
   unscrambleTypedArrays,
 } from './alternatives';
 import { httpGetBytes } from './httpGet';
+import { memoryFavouritesFile } from '../src/testing/memoryFavouritesFile';
 
 export const KEY = 'app.vista.wallpapers';
 
@@ -82,7 +83,7 @@ async function time(work: () => unknown): Promise<{ ms: number }> {
 /** The whole production sync against the local service, on a database file as on a phone. */
 async function syncRunner(job: Extract<Job, { kind: 'sync' }>): Promise<Runner> {
   setInstalledPackageId(KEY);
-  const database = new WallpaperDatabase(nodeSqliteDriver(temporaryDirectory()));
+  const database = new WallpaperDatabase(nodeSqliteDriver(temporaryDirectory()), memoryFavouritesFile());
   await database.open();
   const settings = new SettingsStore((await memoryPreferences()).store);
   // Its themes (React Native Paper) are never built here: the sync does not use them.
@@ -125,7 +126,7 @@ async function floorRunner(job: Extract<Job, { kind: 'floor' }>): Promise<Runner
   const text = readFileSync(job.textFile, 'utf8');
   const dir = temporaryDirectory();
   // The app's own schema, indexes included.
-  await new WallpaperDatabase(nodeSqliteDriver(dir)).open();
+  await new WallpaperDatabase(nodeSqliteDriver(dir), memoryFavouritesFile()).open();
   const db = new Database(path.join(dir, sql.databaseFileName()));
   const columns = Wallpaper.rowColumns();
   const placeholders = `(${columns.map(() => '?').join(', ')})`;

@@ -77,12 +77,16 @@ export const thumbnail = (page: Page, fileName: string): Locator => page.getByTe
 
 /** Every picture inside `scope` has arrived and decoded. */
 export async function picturesLoaded(scope: Locator): Promise<boolean> {
-  const images = scope.locator('img');
-  const count = await images.count();
-  if (count === 0) return false;
-  return images.evaluateAll((nodes) =>
-    nodes.every((node) => (node as HTMLImageElement).complete && (node as HTMLImageElement).naturalWidth > 0),
-  );
+  // One look: a picture removed between a count and a check would leave none, and every of none is true.
+  return scope
+    .locator('img')
+    .evaluateAll(
+      (nodes) =>
+        nodes.length > 0 &&
+        nodes.every(
+          (node) => (node as HTMLImageElement).complete && (node as HTMLImageElement).naturalWidth > 0,
+        ),
+    );
 }
 
 /** The picture of one thumbnail: the tile carries the wallpaper's shared-element tag. */

@@ -109,6 +109,26 @@ test.describe('the wallpaper viewer', () => {
     await expect(page.getByTestId('wallpaper-source')).toHaveCount(0);
   });
 
+  test("a new site database takes the favourites' names that the page storage kept, at its first sync", async ({
+    page,
+  }) => {
+    // What a lost site database leaves: the names in the page storage, among them one the
+    // catalogue no longer has. Set once, before the app's first start.
+    const kept = JSON.stringify({ version: 1, files: ['1003.jpg', 'gone.jpg'] });
+    await page.addInitScript((text) => {
+      if (sessionStorage.getItem('e2e.favourites-set')) return;
+      localStorage.setItem('vista.favourites', text);
+      sessionStorage.setItem('e2e.favourites-set', '1');
+    }, kept);
+    await openMountains(page);
+    await page.goBack();
+    await page.getByRole('tab', { name: 'Favourites' }).click();
+    await expect(thumbnails(page)).toHaveCount(1);
+    await expect(thumbnail(page, '1003.jpg')).toBeVisible();
+    const stored = await page.evaluate(() => localStorage.getItem('vista.favourites'));
+    expect(JSON.parse(stored ?? 'null')).toEqual({ version: 1, files: ['1003.jpg'] });
+  });
+
   test('the heart adds the wallpaper to the favourites page and takes it off again', async ({ page }) => {
     await openMountains(page);
     await openWallpaper(page, '1002.jpg');

@@ -26,19 +26,23 @@ const MAIN_SCRIPT = /<script src="(\/_expo\/static\/js\/web\/index-([0-9a-f]+)\.
 const MAIN_CHUNK = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
 const mainChunkOf = (html: string) => MAIN_SCRIPT.exec(html)![1];
 const LATER_CHUNK = /\/_expo\/static\/js\/web\/laterScreens-[0-9a-f]+\.js$/;
+const LATER_NAME = /laterScreens-([0-9a-f]+)\.js/;
 
 const tile = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 /** Waits until this build's service worker is installed (its precache filled) and controls the page. */
 async function workerInControl(page: Page): Promise<void> {
-  await page.waitForFunction(
-    async () => {
-      const registration = await navigator.serviceWorker.getRegistration();
-      return registration?.active?.state === 'activated' && navigator.serviceWorker.controller !== null;
-    },
-    undefined,
-    { timeout: 30_000 },
-  );
+  // Polled from here: waitForFunction takes the promise of an async check for a true answer.
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          return registration?.active?.state === 'activated' && navigator.serviceWorker.controller !== null;
+        }),
+      { timeout: 30_000 },
+    )
+    .toBe(true);
 }
 
 test.describe('the web build as served', () => {
@@ -83,14 +87,19 @@ test.describe('the web build as served', () => {
     await page.goBack();
     await expect(tile(page, 'Ocean')).toBeVisible();
 
+    // Only the worker's copies count: the browser's own caches, which keep the thumbnails a day,
+    // are emptied (the worker's fetches read them too) and left out of the page's loads.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await context.setOffline(true);
     await page.goto('/');
     await expect(tile(page, 'Mountains')).toBeVisible();
     await expect(tile(page, 'Ocean')).toBeVisible();
     await page.getByRole('tab', { name: 'Favourites' }).click();
     await expect(thumbnails(page)).toHaveCount(1);
-    // The favourite's thumbnail, the one picture on the page, from the worker's copy.
-    await expect.poll(() => picturesLoaded(page.locator('body'))).toBe(true);
+    // The favourite's thumbnail, from the worker's copy.
+    await expect.poll(() => picturesLoaded(page.getByTestId('thumbnail-1002.jpg').locator('..'))).toBe(true);
   });
 
   test('the viewer chunk loads on first use, and the viewer works as before', async ({ browser }) => {
@@ -156,21 +165,29 @@ test.describe('a new build', () => {
   });
 
   /**
-   * Deploys build B over build A as a host would: a main chunk of another hash
-   * (which marks the page), its page and its service worker; A's chunk is gone.
+   * Deploys build B over build A as a host would: a main chunk and a later chunk
+   * of other hashes (the main one marks the page), its page and its service
+   * worker; A's chunks are gone.
    */
   async function deployNewBuild(): Promise<string> {
     const pagePath = path.join(dir, 'index.html');
     const html = readFileSync(pagePath, 'utf8');
     const [, oldName, hash] = MAIN_SCRIPT.exec(html)!;
     const newName = oldName.replace(hash, 'b'.repeat(hash.length));
-    const oldFile = path.join(dir, oldName);
-    const code = readFileSync(oldFile, 'utf8');
-    writeFileSync(path.join(dir, newName), `${code}\n;globalThis.vistaBuild = 'B';\n`);
-    for (const file of [oldFile, `${oldFile}.br`, `${oldFile}.gz`, `${pagePath}.br`, `${pagePath}.gz`]) {
-      rmSync(file, { force: true });
+    const code = readFileSync(path.join(dir, oldName), 'utf8');
+    // The main chunk names the later one, which it loads on first use.
+    const [oldLater, laterHash] = LATER_NAME.exec(code)!;
+    const newLater = oldLater.replace(laterHash, 'b'.repeat(laterHash.length));
+    const chunks = path.join(dir, path.dirname(oldName));
+    const renamed = (text: string) => text.split(oldName).join(newName).split(oldLater).join(newLater);
+    writeFileSync(path.join(dir, newName), `${renamed(code)}\n;globalThis.vistaBuild = 'B';\n`);
+    writeFileSync(path.join(chunks, newLater), readFileSync(path.join(chunks, oldLater)));
+    for (const old of [path.join(dir, oldName), path.join(chunks, oldLater), pagePath]) {
+      for (const suffix of ['.br', '.gz']) rmSync(`${old}${suffix}`, { force: true });
     }
-    writeFileSync(pagePath, html.split(oldName).join(newName));
+    rmSync(path.join(dir, oldName));
+    rmSync(path.join(chunks, oldLater));
+    writeFileSync(pagePath, renamed(html));
     for (const suffix of ['.br', '.gz']) rmSync(path.join(dir, `sw.js${suffix}`), { force: true });
     await writeServiceWorker(dir);
     return newName;
@@ -191,6 +208,49 @@ test.describe('a new build', () => {
       .evaluateAll((nodes) => nodes.map((node) => new URL((node as HTMLScriptElement).src).pathname));
     expect(scripts).toContain(newChunk);
     // The screens past the first still come (from the old build's precache or the server, never a mix that fails).
+    await tile(page, 'Mountains').click();
+    await expect(thumbnails(page)).toHaveCount(3);
+  });
+
+  test('a page left open on the old build still loads its later screens once the new build is installed', async ({
+    page,
+    context,
+  }) => {
+    await page.goto(`${origin}/`);
+    await expect(tile(page, 'Mountains')).toBeVisible();
+    await workerInControl(page);
+    await page.evaluate(() => {
+      (globalThis as { oldWorker?: unknown }).oldWorker = navigator.serviceWorker.controller;
+    });
+
+    await deployNewBuild();
+    // Another tab opens the new build, and the new worker installs beside the old page.
+    const other = await context.newPage();
+    await other.goto(`${origin}/`);
+    await other.evaluate(async () => {
+      await (await navigator.serviceWorker.getRegistration())?.update();
+    });
+    // Installed: waiting for the old page to go, or (a worker that skips waiting) in control of it.
+    const state = () =>
+      page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        const { oldWorker } = globalThis as { oldWorker?: unknown };
+        if (navigator.serviceWorker.controller !== oldWorker) return 'taken';
+        return registration?.waiting?.state === 'installed' ? 'waiting' : 'installing';
+      });
+    await expect.poll(state, { timeout: 30_000 }).not.toBe('installing');
+    // A worker that skips waiting takes the page within moments of its install.
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          navigator.serviceWorker.addEventListener('controllerchange', () => resolve());
+          setTimeout(resolve, 2000);
+        }),
+    );
+    // Whatever the browser's HTTP cache kept: the old build's chunks are gone from the server.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+
     await tile(page, 'Mountains').click();
     await expect(thumbnails(page)).toHaveCount(3);
   });

@@ -16,12 +16,17 @@ import {
 import os from 'node:os';
 import path from 'node:path';
 
+import { favouritesFileName } from '../src/platform/favouritesLiterals';
+
 import {
   READ_EXTERNAL_STORAGE,
   SET_WALLPAPER,
   SYSTEM_ALERT_WINDOW,
   WRITE_EXTERNAL_STORAGE,
 } from './androidPermissions';
+import { buildSettingsFromEnv } from '../src/core/buildSettings';
+
+import { cleartextHosts } from './networkSecurity';
 import {
   ACCESS_NETWORK_STATE,
   BIND_JOB_SERVICE,
@@ -92,23 +97,29 @@ function usesPermissions(manifest: string): Map<string, Record<string, string>> 
   return found;
 }
 
-beforeAll(() => {
-  project = mkdtempSync(path.join(os.tmpdir(), 'vista-prebuild-'));
-  cpSync(ROOT, project, {
+/** A copy of the project, prebuilt for Android with the given build settings in its environment. */
+function prebuiltCopy(settings: Record<string, string> = {}): { dir: string; output: string } {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'vista-prebuild-'));
+  cpSync(ROOT, dir, {
     recursive: true,
     filter: (source) => {
       const top = path.relative(ROOT, source).split(path.sep)[0];
       return !LEFT_OUT.has(top) && !top.startsWith('test-results');
     },
   });
-  symlinkSync(path.join(ROOT, 'node_modules'), path.join(project, 'node_modules'), 'dir');
+  symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   const prebuild = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
-    cwd: project,
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
+    cwd: dir,
+    env: { ...process.env, ...settings, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
     encoding: 'utf8',
   });
-  prebuildOutput = `${prebuild.stdout}\n${prebuild.stderr}`;
-  if (prebuild.status !== 0) throw new Error(`expo prebuild failed:\n${prebuildOutput}`);
+  const output = `${prebuild.stdout}\n${prebuild.stderr}`;
+  if (prebuild.status !== 0) throw new Error(`expo prebuild failed:\n${output}`);
+  return { dir, output };
+}
+
+beforeAll(() => {
+  ({ dir: project, output: prebuildOutput } = prebuiltCopy());
   manifest = readFileSync(path.join(project, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
   permissions = usesPermissions(manifest);
 }, 120_000);
@@ -222,10 +233,11 @@ describe('the prebuilt Android project', () => {
   });
 
   describe('Auto Backup', () => {
-    // The favourites' database (expo-sqlite's folder) and the settings (AsyncStorage's own
-    // database), and nothing else: no cache, no download, no other SDK's database.
+    // The favourites file and the settings (AsyncStorage's own database), and nothing else:
+    // not the catalogue database (expo-sqlite's folder, which can pass the quota), no cache,
+    // no download, no other SDK's database.
     const backedUp = [
-      ['file', 'SQLite/'],
+      ['file', 'favourites.json'],
       ['database', 'RKStorage'],
       ['database', 'RKStorage-journal'],
       ['database', 'RKStorage-wal'],
@@ -240,6 +252,10 @@ describe('the prebuilt Android project', () => {
       excludes: /<exclude\b/.test(xml),
     });
 
+    it('names the file the app keeps the favourites in, in its files folder', () => {
+      expect(backedUp).toContainEqual(['file', favouritesFileName()]);
+    });
+
     it('names rules of its own for API 24-30 and for API 31 on', () => {
       const application = elementsNamed(manifest, 'application').values().next().value!;
       expect(application).toMatchObject({
@@ -249,14 +265,14 @@ describe('the prebuilt Android project', () => {
       });
     });
 
-    it('backs up the database and the settings store alone on API 24-30', () => {
+    it('backs up the favourites file and the settings store alone on API 24-30', () => {
       const xml = readResource('xml/backup_rules.xml');
       expect(xml).toMatch(/<full-backup-content>[\s\S]*<\/full-backup-content>/);
       expect(rules(xml)).toEqual({ included: backedUp, excludes: false });
     });
 
     it.each(['cloud-backup', 'device-transfer'])(
-      'backs up the database and the settings store alone on API 31 on, in %s',
+      'backs up the favourites file and the settings store alone on API 31 on, in %s',
       (section) => {
         const xml = readResource('xml/data_extraction_rules.xml');
         const body = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(xml)?.[1] ?? '';
@@ -306,5 +322,99 @@ describe('the prebuilt Android project', () => {
       /<string name="expo_system_ui_user_interface_style"[^>]*>automatic<\/string>/,
     );
     expect(prebuildOutput).not.toMatch(/expo-system-ui/);
+  });
+
+  describe('network security', () => {
+    /** The config's base rule and the hosts it lets reach over cleartext. */
+    const cleartextRules = (xml: string) => ({
+      base: /<base-config cleartextTrafficPermitted="([^"]*)"/.exec(xml)?.[1],
+      hosts: Array.from(
+        xml.matchAll(/<domain-config cleartextTrafficPermitted="true">([\s\S]*?)<\/domain-config>/g),
+        ([, body]) =>
+          Array.from(
+            body.matchAll(/<domain includeSubdomains="false">([^<]*)<\/domain>/g),
+            ([, host]) => host,
+          ),
+      ).flat(),
+    });
+    const application = (text: string) => elementsNamed(text, 'application').values().next().value!;
+
+    it('lets a release build reach the http hosts of the default settings over cleartext, and only them', () => {
+      // In place of the config that the ads library's manifest brings, which allows every host.
+      expect(application(manifest)).toMatchObject({
+        'android:networkSecurityConfig': '@xml/network_security_config',
+        'tools:replace': expect.stringMatching(/(^|,)android:networkSecurityConfig(,|$)/),
+      });
+      expect(cleartextRules(readResource('xml/network_security_config.xml'))).toEqual({
+        base: 'false',
+        hosts: ['127.0.0.1'],
+      });
+    });
+
+    it('keeps cleartext to any address in the debug builds, for the development server', () => {
+      const debugSets = readdirSync(path.join(project, 'android/app/src')).filter((set) =>
+        set.startsWith('debug'),
+      );
+      expect(debugSets).toContain('debug');
+      for (const set of debugSets) {
+        const xml = readFileSync(
+          path.join(project, 'android/app/src', set, 'res/xml/network_security_config.xml'),
+          'utf8',
+        );
+        expect(cleartextRules(xml)).toEqual({ base: 'true', hosts: [] });
+      }
+    });
+
+    it('allows no cleartext at all when every address of the settings is https', () => {
+      const https = 'https://wallpapers.example.com/';
+      const { dir } = prebuiltCopy({
+        CATALOG_BASE_A: `${https}catalog/a/`,
+        CATALOG_BASE_B: 'https://mirror.example.net/catalog/b/',
+        IMAGE_LEAD: https,
+        CRASH_DSN: 'https://key@crash.example.com/1',
+        EXTERNAL_PAGE_URL: 'http://pages.example.com/privacy',
+      });
+      try {
+        const main = path.join(dir, 'android/app/src/main');
+        expect(application(readFileSync(path.join(main, 'AndroidManifest.xml'), 'utf8'))).toMatchObject({
+          'android:networkSecurityConfig': '@xml/network_security_config',
+        });
+        expect(
+          cleartextRules(readFileSync(path.join(main, 'res/xml/network_security_config.xml'), 'utf8')),
+        ).toEqual({
+          base: 'false',
+          hosts: [],
+        });
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
+    }, 120_000);
+
+    it.each([
+      ['the defaults: one local service', {}, ['127.0.0.1']],
+      [
+        'each kind of address on a host of its own, some https',
+        {
+          CATALOG_BASE_A: 'https://a.example.com/',
+          CATALOG_BASE_B: 'http://b.example.com:8080/',
+          IMAGE_LEAD: 'http://img.example.com/',
+          CRASH_DSN: 'http://key@[::1]:9000/1',
+        },
+        ['b.example.com', 'img.example.com', '::1'],
+      ],
+      [
+        'the external page, opened in the browser, and an unreadable address count for nothing',
+        {
+          CATALOG_BASE_A: 'https://a.example.com/',
+          CATALOG_BASE_B: 'not an address',
+          IMAGE_LEAD: 'https://img.example.com/',
+          CRASH_DSN: '',
+          EXTERNAL_PAGE_URL: 'http://page.example.com/',
+        },
+        [],
+      ],
+    ])('cleartext hosts with %s', (_, env, hosts) => {
+      expect(cleartextHosts(buildSettingsFromEnv(env)).sort()).toEqual([...hosts].sort());
+    });
   });
 });

@@ -12,10 +12,14 @@ const SOURCES = [
 ].map((file) => path.join(root, file));
 
 export interface JavaDecoder {
-  /** Decodes each body with its key (inflated into chunks of `chunk` bytes if given); the text, or the reason it failed. */
+  /**
+   * Decodes each body with its key (inflated into chunks of `chunk` bytes if given, under a
+   * text limit of `limit` bytes if given, else the heap's); the text, or the reason it failed.
+   */
   decodeAll(
     cases: readonly { body: Uint8Array; key: string }[],
     chunk?: number,
+    limit?: number,
   ): ({ text: string } | { error: string })[];
   /** Decodes each body once: how long it took, and the text's digest (see `textDigest`) or the reason it failed. */
   digestAll(
@@ -23,11 +27,16 @@ export interface JavaDecoder {
   ): ({ ms: number; digest: string } | { ms: number; error: string })[];
   /** Decodes the body in `file` `runs` times; the time of each run in ms. */
   time(file: string, key: string, runs: number): number[];
-  /** One decode of the body in `file` on a JVM of the given heap (`-Xmx`), with the serial collector. */
+  /**
+   * One decode of the body in `file` on a JVM of the given heap (`-Xmx`), with the serial
+   * collector; with `heldPercent`, that share of the heap is held meanwhile (and left out of
+   * the peak), as the rest of the app holds it.
+   */
   peakHeap(
     file: string,
     key: string,
     maxHeap: string,
+    heldPercent?: number,
   ): { limit: number; maxMemory: number; textLength?: number; error?: string; peakBytes: number };
   /**
    * Each byte string through a lenient UTF-8 decoder that takes encoded
@@ -85,8 +94,13 @@ export function compileJavaDecoder(): JavaDecoder {
         return status === 'OK' ? { ms: Number(ms), digest: rest } : { ms: Number(ms), error: rest };
       });
     },
-    decodeAll(cases, chunk) {
-      const lines = java(chunk ? ['check', String(chunk)] : ['check'], caseLines(cases));
+    decodeAll(cases, chunk, limit) {
+      // A limit of its own goes with the decoder's chunk size unless one is given.
+      const size = chunk ?? (limit === undefined ? undefined : 1024 * 1024);
+      const mode = size
+        ? ['check', String(size), ...(limit === undefined ? [] : [String(limit)])]
+        : ['check'];
+      const lines = java(mode, caseLines(cases));
       if (lines.length !== cases.length)
         throw new Error(`java answered ${lines.length} of ${cases.length} cases`);
       return lines.map((line) => {
@@ -107,8 +121,9 @@ export function compileJavaDecoder(): JavaDecoder {
     time(file, key, runs) {
       return java(['time', file, key, String(runs)]).map(Number);
     },
-    peakHeap(file, key, maxHeap) {
-      const [line] = java(['peak', file, key], undefined, [`-Xmx${maxHeap}`, '-XX:+UseSerialGC']);
+    peakHeap(file, key, maxHeap, heldPercent) {
+      const held = heldPercent === undefined ? [] : [String(heldPercent)];
+      const [line] = java(['peak', file, key, ...held], undefined, [`-Xmx${maxHeap}`, '-XX:+UseSerialGC']);
       const [limit, maxMemory, outcome, peak] = line.split('\t');
       return {
         limit: Number(limit),

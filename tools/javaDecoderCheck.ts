@@ -2,10 +2,17 @@
 // portable TypeScript decoder, on the decoders' table of good and broken
 // bodies and on bodies of the sync's property test. Every body must give the
 // same text in both, or fail in both.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { deflateSync } from 'node:zlib';
+
 import { decoderCheckCases, portableOutcome } from '../src/testing/decoderCases';
 import { hostileCases, textDigest } from '../src/testing/hostileBodies';
 
 import { compileJavaDecoder } from './javaDecoder';
+
+type JavaDecoder = ReturnType<typeof compileJavaDecoder>;
 
 function main(): void {
   const cases = decoderCheckCases(600);
@@ -35,6 +42,8 @@ function main(): void {
     );
     if (!checkChunked(decoder, cases, answers)) return;
     checkHostile(decoder);
+    checkLimitEdges(decoder);
+    checkHeapShare(decoder);
     checkSurrogateRefusal(decoder);
   } finally {
     decoder.close();
@@ -100,6 +109,109 @@ function checkHostile(decoder: ReturnType<typeof compileJavaDecoder>): void {
     (c, i) => `${c.name}: ${c.accepted ? 'taken' : 'refused'} in ${answers[i].ms.toFixed(1)} ms`,
   );
   console.log(`Java decoder at the text limit (${cases[0].body.length} byte bomb): ${times.join('; ')}`);
+}
+
+/** Exactly `bytes` bytes of well-formed UTF-8 whose sequences of two to four bytes fall across every chunk edge. */
+function textOfLength(bytes: number): Buffer {
+  const pattern = Buffer.from('a\u00e9\u20ac\u{1f600}', 'utf8');
+  const text = Buffer.alloc(bytes, 0x20);
+  for (let at = 0; at + pattern.length <= bytes - 1; at += pattern.length + 1) pattern.copy(text, at);
+  return text;
+}
+
+/**
+ * The text limit at its edge, for limits that are and are not multiples of the chunk size and
+ * for chunks smaller and larger than the limit: a text of exactly the limit is taken, as is one
+ * byte less, and one byte more is refused.
+ */
+function checkLimitEdges(decoder: JavaDecoder): void {
+  const limits: [limit: number, chunk: number][] = [
+    [1000, 64],
+    [1000, 100],
+    [1000, 999],
+    [1000, 1000],
+    [1000, 1001],
+    [1000, 4096],
+    [4097, 4096],
+    [4095, 4096],
+    [7, 2],
+    [1, 3],
+  ];
+  const key = 'app.vista.wallpapers';
+  const faults: string[] = [];
+  for (const [limit, chunk] of limits) {
+    const sizes = [limit - 1, limit, limit + 1].filter((size) => size > 0);
+    const cases = sizes.map((size) => ({ body: deflateSync(textOfLength(size)), key }));
+    decoder.decodeAll(cases, chunk, limit).forEach((answer, i) => {
+      const size = sizes[i];
+      const expected = portableOutcome(cases[i].body, key);
+      const taken = 'text' in answer && 'text' in expected && answer.text === expected.text;
+      if (size <= limit && !taken)
+        faults.push(
+          `${size} bytes under a limit of ${limit} in chunks of ${chunk}: ${'error' in answer ? answer.error : 'another text'}`,
+        );
+      if (size > limit && !('error' in answer))
+        faults.push(`${size} bytes under a limit of ${limit} in chunks of ${chunk}: taken`);
+    });
+  }
+  if (faults.length > 0) {
+    console.error('Java decoder at the edge of its text limit:');
+    for (const fault of faults) console.error(`  ${fault}`);
+    process.exitCode = 1;
+    return;
+  }
+  console.log(
+    `Java decoder takes a text of exactly its limit and refuses one byte more, for ${limits.length} limits and chunk sizes`,
+  );
+}
+
+// A small heap, so that the document at its limit is quick to build and to decode.
+const SMALL_HEAP = '64m';
+// What the rest of the app holds meanwhile: a little under the half that the share leaves it.
+const HELD_PERCENT = 40;
+
+/**
+ * The heap's share: with 40% of the heap held elsewhere, a text at the limit this heap gives,
+ * in its worst shapes for memory (a unit past 8 bits at the start or at the end, so the units
+ * move to two bytes each early or late), is decoded rather than refused for want of memory.
+ */
+function checkHeapShare(decoder: JavaDecoder): void {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'vista-heap-share-'));
+  try {
+    const probe = path.join(dir, 'probe.bin');
+    writeFileSync(probe, deflateSync(Buffer.from('{}')));
+    const { limit, maxMemory } = decoder.peakHeap(probe, 'k', SMALL_HEAP);
+    const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
+    const faults: string[] = [];
+    const peaks: string[] = [];
+    for (const [shape, at] of [
+      ['a wide unit first', 0],
+      ['a wide unit last', limit - 2],
+    ] as const) {
+      const text = Buffer.alloc(limit, 0x20);
+      text.write('\u03a9', at, 'utf8');
+      const file = path.join(dir, 'at-limit.bin');
+      writeFileSync(file, deflateSync(text));
+      const result = decoder.peakHeap(file, 'k', SMALL_HEAP, HELD_PERCENT);
+      if (result.error !== undefined) faults.push(`${shape}: refused (${result.error})`);
+      else if (result.textLength !== limit - 1)
+        faults.push(`${shape}: ${result.textLength} units instead of ${limit - 1}`);
+      else peaks.push(`${shape} ${mb(result.peakBytes)} MB`);
+    }
+    if (faults.length > 0) {
+      console.error(
+        `Java decoder at -Xmx${SMALL_HEAP} (maxMemory ${mb(maxMemory)} MB, ${HELD_PERCENT}% held elsewhere), a text at its limit of ${limit} bytes:`,
+      );
+      for (const fault of faults) console.error(`  ${fault}`);
+      process.exitCode = 1;
+      return;
+    }
+    console.log(
+      `Java decoder at -Xmx${SMALL_HEAP} with ${HELD_PERCENT}% of the heap held elsewhere: a text at its limit (${mb(limit)} MB) decoded; peaks, garbage included: ${peaks.join(', ')}`,
+    );
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 }
 
 // UTF-8 of encoded surrogates and of their neighbours. The JDK's decoder refuses

@@ -4,11 +4,13 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { nodeSqliteDriver } from '@/platform/sqliteNode';
+import { memoryFavouritesFile, type MemoryFavouritesFile } from '@/testing/memoryFavouritesFile';
 import { openTestDatabase } from '@/testing/testDatabase';
 
 import { Category, type CatalogPayload, Wallpaper } from './catalog';
 import { WallpaperDatabase } from './database';
 import * as sql from './dbLiterals';
+import { readFavouriteNames, writeFavouriteNames } from './favouriteNames';
 import { parseCatalog } from './parseCatalog';
 
 const wp = (u: string, extra: Record<string, unknown> = {}) => ({ u, s: 100, w: 10, h: 20, ...extra });
@@ -97,7 +99,7 @@ describe('WallpaperDatabase files', () => {
           name: string;
         }[]
       ).map((row) => row.name);
-    const db = new WallpaperDatabase(nodeSqliteDriver(dir));
+    const db = new WallpaperDatabase(nodeSqliteDriver(dir), memoryFavouritesFile());
     await db.open();
     const created = inspect(indexNames);
     expect(created).toHaveLength(3);
@@ -117,7 +119,7 @@ describe('WallpaperDatabase files', () => {
   });
 
   it('creates three empty tables at the schema version on a fresh open', async () => {
-    await new WallpaperDatabase(nodeSqliteDriver(dir)).open();
+    await new WallpaperDatabase(nodeSqliteDriver(dir), memoryFavouritesFile()).open();
     inspect((raw) => {
       expect(raw.pragma('user_version', { simple: true })).toBe(2);
       expect(tableNames(raw)).toEqual(tables());
@@ -126,12 +128,12 @@ describe('WallpaperDatabase files', () => {
   });
 
   it('keeps the catalogue and favourites when opened again', async () => {
-    const first = new WallpaperDatabase(nodeSqliteDriver(dir));
+    const first = new WallpaperDatabase(nodeSqliteDriver(dir), memoryFavouritesFile());
     await first.open();
     await first.replaceCatalog(flatOf('a.jpg', 'b.jpg'), { redirect: false });
     await favourite(first, 'b.jpg');
 
-    const again = new WallpaperDatabase(nodeSqliteDriver(dir));
+    const again = new WallpaperDatabase(nodeSqliteDriver(dir), memoryFavouritesFile());
     await again.open();
     expect(fileNames(await again.queryWallpapers())).toEqual(['a.jpg', 'b.jpg']);
     expect(await favouriteNames(again)).toEqual(['b.jpg']);
@@ -150,7 +152,7 @@ describe('WallpaperDatabase files', () => {
     old.pragma('user_version = 1');
     old.close();
 
-    const db = new WallpaperDatabase(nodeSqliteDriver(dir));
+    const db = new WallpaperDatabase(nodeSqliteDriver(dir), memoryFavouritesFile());
     await db.open();
     inspect((raw) => {
       expect(raw.pragma('user_version', { simple: true })).toBe(2);
@@ -362,4 +364,136 @@ describe('WallpaperDatabase.replaceCatalog', () => {
       expect(fileNames(await during)).toEqual(expected);
     },
   );
+});
+
+describe('the favourites file beside the database', () => {
+  const opened = async (file: MemoryFavouritesFile) => {
+    const db = new WallpaperDatabase(nodeSqliteDriver(), file);
+    await db.open();
+    await db.favouriteNamesWritten();
+    return db;
+  };
+  const held = (file: MemoryFavouritesFile) => readFavouriteNames(file.text);
+
+  it('follows every change: a heart, a refresh that drops a name, a redirect', async () => {
+    const file = memoryFavouritesFile();
+    const db = await opened(file);
+    expect(held(file)).toEqual([]);
+    await db.replaceCatalog(flatOf('a.jpg', 'b.jpg', 'c.jpg'), { redirect: false });
+    await favourite(db, 'c.jpg');
+    await favourite(db, 'a.jpg');
+    expect(held(file)).toEqual(['a.jpg', 'c.jpg']);
+    await favourite(db, 'c.jpg', false);
+    expect(held(file)).toEqual(['a.jpg']);
+    await favourite(db, 'b.jpg');
+    await db.replaceCatalog(flatOf('b.jpg', 'x.jpg'), { redirect: false });
+    expect(held(file)).toEqual(['b.jpg']);
+    await db.replaceCatalog(flatOf('b.jpg'), { redirect: true });
+    expect(held(file)).toEqual([]);
+  });
+
+  it('holds a file that is in two categories once', async () => {
+    const file = memoryFavouritesFile();
+    const db = await opened(file);
+    await db.replaceCatalog(
+      parseCatalog({
+        c: [
+          { n: 'Sky', i: [wp('a.jpg')] },
+          { n: 'Sea', i: [wp('a.jpg'), wp('b.jpg')] },
+        ],
+      }),
+      { redirect: false },
+    );
+    await favourite(db, 'a.jpg');
+    expect(held(file)).toEqual(['a.jpg']);
+  });
+
+  it('marks the kept names when the first sync fills an empty catalogue, and drops those it lacks', async () => {
+    const file = memoryFavouritesFile(writeFavouriteNames(['d.jpg', 'gone.jpg', 'a.jpg']));
+    const db = await opened(file);
+    // A restored file is not overwritten by the empty database before the sync.
+    expect(held(file)).toEqual(['d.jpg', 'gone.jpg', 'a.jpg']);
+    await db.replaceCatalog(nested(), { redirect: false });
+    expect(await favouriteNames(db)).toEqual(['a.jpg', 'd.jpg']);
+    expect(held(file)).toEqual(['a.jpg', 'd.jpg']);
+  });
+
+  it('takes nothing from the file once the catalogue is there: the database holds the favourites', async () => {
+    const file = memoryFavouritesFile();
+    const db = await opened(file);
+    await db.replaceCatalog(nested(), { redirect: false });
+    file.text = writeFavouriteNames(['b.jpg']);
+    await db.replaceCatalog(nested(), { redirect: false });
+    expect(await favouriteNames(db)).toEqual([]);
+  });
+
+  it('drops the kept names with a redirect as the first sync, for good', async () => {
+    const file = memoryFavouritesFile(writeFavouriteNames(['a.jpg']));
+    const db = await opened(file);
+    await db.replaceCatalog(nested(), { redirect: true });
+    await db.replaceCatalog(nested(), { redirect: false });
+    expect(await favouriteNames(db)).toEqual([]);
+  });
+
+  it('writes the file at open when an older install kept the favourites only in the database', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vista-db-'));
+    try {
+      const first = new WallpaperDatabase(nodeSqliteDriver(dir), memoryFavouritesFile());
+      await first.open();
+      await first.replaceCatalog(nested(), { redirect: false });
+      await favourite(first, 'e.jpg');
+      // The same database opened by a version with the file, which finds none.
+      const file = memoryFavouritesFile();
+      const again = new WallpaperDatabase(nodeSqliteDriver(dir), file);
+      await again.open();
+      await again.favouriteNamesWritten();
+      expect(held(file)).toEqual(['e.jpg']);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it.each([
+    ['not JSON', '{"version":1,"files":["a.jp'],
+    ['another version', JSON.stringify({ version: 2, files: ['a.jpg'] })],
+    ['no list', JSON.stringify({ version: 1, files: 'a.jpg' })],
+    ['an array', '["a.jpg"]'],
+    ['null', 'null'],
+  ])('a file that holds %s marks nothing and fails nothing', async (_, text) => {
+    const file = memoryFavouritesFile(text);
+    const db = await opened(file);
+    await db.replaceCatalog(nested(), { redirect: false });
+    expect(await favouriteNames(db)).toEqual([]);
+    expect(held(file)).toEqual([]);
+  });
+
+  it('keeps the names that are text and leaves the rest out', () => {
+    expect(
+      readFavouriteNames(JSON.stringify({ version: 1, files: ['a.jpg', 3, null, '', 'a.jpg', 'b.jpg'] })),
+    ).toEqual(['a.jpg', 'b.jpg']);
+  });
+
+  it('a file that cannot be read or written costs the file only, never the sync or the heart', async () => {
+    const file = memoryFavouritesFile(writeFavouriteNames(['a.jpg']));
+    file.read = () => Promise.reject(new Error('unreadable'));
+    file.write = () => Promise.reject(new Error('disk full'));
+    const db = await opened(file);
+    await db.replaceCatalog(nested(), { redirect: false });
+    await favourite(db, 'b.jpg');
+    expect(await favouriteNames(db)).toEqual(['b.jpg']);
+  });
+
+  it('writes the latest list last when hearts come faster than the writes', async () => {
+    const file = memoryFavouritesFile();
+    const db = await opened(file);
+    await db.replaceCatalog(nested(), { redirect: false });
+    const slowWrite = file.write;
+    file.write = async (text) => {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      await slowWrite(text);
+    };
+    await Promise.all(['a.jpg', 'b.jpg', 'c.jpg'].map((name) => favourite(db, name)));
+    await favourite(db, 'a.jpg', false);
+    expect(held(file)).toEqual(['b.jpg', 'c.jpg']);
+  });
 });

@@ -1,6 +1,7 @@
 // The local copy of the catalogue: wallpapers, categories and sources.
 import { markTiming } from '@/core/timing';
-import type { SqlArg, SqlConnection, SqlDriver, SqlExecutor } from '@/platform/sqlDriver';
+import type { FavouritesFile } from '@/platform/favouritesFileTypes';
+import type { SqlArg, SqlConnection, SqlDriver, SqlExecutor, SqlRow } from '@/platform/sqlDriver';
 
 import {
   CatalogSchema,
@@ -12,6 +13,7 @@ import {
 } from './catalog';
 import * as bulk from './bulkStoreLiterals';
 import * as sql from './dbLiterals';
+import { FavouriteNamesFile } from './favouriteNames';
 
 export const SCHEMA_VERSION = 2;
 
@@ -28,9 +30,20 @@ export class WallpaperDatabase extends CatalogSchema {
   private readonly setFavouriteFragment = sql.setFavouriteFragment();
   private readonly updateKeyword = sql.updateKeyword();
   private handle?: SqlConnection;
+  private readonly favouriteNames: FavouriteNamesFile;
+  // The first look at the favourites file, which later writes wait for.
+  private favouriteNamesChecked: Promise<void> = Promise.resolve();
 
-  constructor(private readonly driver: SqlDriver) {
+  /**
+   * `favouritesFile` keeps the favourites' file names apart from the catalogue, written
+   * whenever they change; a backup carries it without the database.
+   */
+  constructor(
+    private readonly driver: SqlDriver,
+    favouritesFile: FavouritesFile,
+  ) {
     super();
+    this.favouriteNames = new FavouriteNamesFile(favouritesFile);
   }
 
   private get db(): SqlConnection {
@@ -55,7 +68,34 @@ export class WallpaperDatabase extends CatalogSchema {
       });
     }
     this.handle = db;
+    // Not awaited: start-up does not wait for a file that only a backup reads.
+    this.favouriteNamesChecked = this.writeMissingFavouriteNames();
     markTiming('vista:db-open-end');
+  }
+
+  /**
+   * An install that kept its favourites only in the database (an older version of the app)
+   * gets the file at once, not only at the next change or sync. A file that can be read is
+   * left as it is: on a restored install it holds what the next sync marks.
+   */
+  private async writeMissingFavouriteNames(): Promise<void> {
+    try {
+      if ((await this.favouriteNames.read()) !== undefined) return;
+      await this.favouriteNames.keep(favouriteFileNames(await this.db.all(sql.selectFavourites())));
+    } catch {
+      // The next change writes the file.
+    }
+  }
+
+  /** Resolves when the writes of the favourites file that have begun are done. */
+  async favouriteNamesWritten(): Promise<void> {
+    await this.favouriteNamesChecked;
+    await this.favouriteNames.written();
+  }
+
+  private async keepFavouriteNames(): Promise<void> {
+    await this.favouriteNamesChecked;
+    await this.favouriteNames.keep(favouriteFileNames(await this.db.all(sql.selectFavourites())));
   }
 
   private tableDefinitions(): [string, string][] {
@@ -114,10 +154,12 @@ export class WallpaperDatabase extends CatalogSchema {
       wallpaper.favourite ? 1 : 0,
       wallpaper.fileName,
     ]);
+    await this.keepFavouriteNames();
   }
 
   async markFavourites(fileNames: readonly string[]): Promise<void> {
     await this.markFavouritesWith(this.db, fileNames);
+    await this.keepFavouriteNames();
   }
 
   async lookupSourceText(id: number): Promise<string | undefined> {
@@ -140,17 +182,32 @@ export class WallpaperDatabase extends CatalogSchema {
    * file name; with `redirect` the catalogue is only emptied. A failure
    * anywhere leaves the previous catalogue and its favourites as they were,
    * and a query made meanwhile waits and sees the old or the new catalogue.
+   *
+   * An empty catalogue (a restored install, whose backup holds no database) takes the
+   * favourites from the favourites file. Either way, names that the new catalogue lacks
+   * are dropped, and the file is written again with what is marked.
    */
   async replaceCatalog(payload: CatalogPayload, options: { redirect: boolean }): Promise<void> {
-    await this.db.transaction(async (tx) => {
-      const favourites = (await tx.all(sql.selectFavourites())).map((row) => Wallpaper.fromRow(row).fileName);
+    const marked = await this.db.transaction(async (tx) => {
+      let favourites = favouriteFileNames(await tx.all(sql.selectFavourites()));
+      if (
+        !options.redirect &&
+        favourites.length === 0 &&
+        (await tx.all(sql.selectAnyWallpaper())).length === 0
+      ) {
+        favourites = (await this.favouriteNames.read()) ?? [];
+      }
       await this.clearWith(tx);
-      if (options.redirect) return;
+      if (options.redirect) return [];
       await tx.exec(bulk.dropIndexes());
       await this.insertWith(tx, payload);
       await tx.exec(sql.createIndexes());
       await this.markFavouritesWith(tx, favourites);
+      return favouriteFileNames(await tx.all(sql.selectFavourites()));
     });
+    // After the first look at the file, whose write (if any) holds an older list.
+    await this.favouriteNamesChecked;
+    await this.favouriteNames.keep(marked);
   }
 
   private async clearWith(tx: SqlExecutor): Promise<void> {
@@ -184,6 +241,11 @@ export class WallpaperDatabase extends CatalogSchema {
       await tx.run(`${prefix} (${names.map(() => '?').join(', ')})`, names);
     }
   }
+}
+
+/** The file names of favourite rows, each once, in the order of their first row. */
+function favouriteFileNames(rows: readonly SqlRow[]): string[] {
+  return Array.from(new Set(rows.map((row) => Wallpaper.fromRow(row).fileName)));
 }
 
 /** Inserts row maps that share one set of columns (the first row's), as bound values. */

@@ -88,5 +88,7 @@ export const selectCategories = held(
 export const selectFavourites = held(
   'InY7ZhUjSRUdDUZHRQpISFVdEwBKMgMBX1QJRgICEVUeEAJcAlE1EkVTEgBVBBALSEZVUXUlbBtXHhIYDVMKFRxTQRAmezJxE1cPEgIOVhkMDUQSDVECV2wEMywhVCN6Swwd',
 );
+/** SELECT 1 FROM wallpapers LIMIT 1 */
+export const selectAnyWallpaper = held('InY7ZhUjSUJUJ3EkKFlWU1wdQxZTMwUaUzgobiIxWRA=');
 /** SELECT name FROM sources WHERE id = ? */
 export const selectSourceName = held('InY7ZhUjSR0VDEZLIytufxACXAJRNRIaUyMpZjkgWUhWEEwTSA==');

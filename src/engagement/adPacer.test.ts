@@ -125,6 +125,18 @@ describe('AdPacer showing', () => {
     expect(client.calls).not.toContain('show:default');
   });
 
+  it('a show call that throws has still moved the time on, so the next exit does not ask again', async () => {
+    const { pacer, client, clock } = await pacerAt({ nextAdTimeMs: T - 1000 });
+    client.showInterstitial = () => {
+      throw new Error('ad view failed');
+    };
+    await pacer.maybeShowInterstitial().catch(() => undefined);
+    expect(pacer.nextAdTimeMs).toBe(T + 55_000);
+    clock.now = T + 1;
+    await pacer.maybeShowInterstitial().catch(() => undefined);
+    expect(client.calls.filter((call) => call.startsWith('canShow'))).toHaveLength(1);
+  });
+
   it('failing writes and a failing can-show question change nothing on screen', async () => {
     const { pacer, client, backend } = await pacerAt({ nextAdTimeMs: T - 1000 });
     backend.failWrites = true;

@@ -3,6 +3,7 @@ import { queryPackageInfo } from '@/platform/application';
 import { storedBuildSettings } from '@/platform/buildConfig';
 import { reportError, startCrashReporting } from '@/platform/crash';
 import { queryDeviceInfo } from '@/platform/device';
+import { favouritesFile } from '@/platform/favouritesFile';
 import { lockPortrait } from '@/platform/orientation';
 import { loadPreferences } from '@/platform/preferences';
 import { initialisePush, requestPushPermission } from '@/platform/push';
@@ -21,6 +22,7 @@ export const platformServices: StartupPlatform = {
   queryDeviceInfo,
   loadPreferences,
   sqlDriver: sqliteDriver,
+  favouritesFile,
   queryPackageInfo,
   crashCollectorAddress,
   startCrashReporting,

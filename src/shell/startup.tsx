@@ -6,6 +6,7 @@ import { WallpaperDatabase } from '@/data/database';
 import type { DeviceInfo } from '@/platform/device';
 import type { PackageInfo } from '@/platform/application';
 import type { CrashOptions, GuardRoot } from '@/platform/crash';
+import type { FavouritesFile } from '@/platform/favouritesFileTypes';
 import type { PreferenceStore } from '@/platform/preferenceStore';
 import type { SqlDriver } from '@/platform/sqlDriver';
 
@@ -33,6 +34,7 @@ export interface StartupPlatform {
   queryDeviceInfo(): Promise<DeviceInfo>;
   loadPreferences(): Promise<PreferenceStore>;
   sqlDriver: SqlDriver;
+  favouritesFile: FavouritesFile;
   queryPackageInfo(): Promise<PackageInfo>;
   crashCollectorAddress(): string;
   startCrashReporting(
@@ -90,7 +92,7 @@ export async function startApp(platform: StartupPlatform, Root: ComponentType): 
   });
 
   const preferences = await platform.loadPreferences();
-  const database = new WallpaperDatabase(platform.sqlDriver);
+  const database = new WallpaperDatabase(platform.sqlDriver, platform.favouritesFile);
   await database.open();
 
   const registry = new ServiceRegistry([

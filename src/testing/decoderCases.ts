@@ -98,6 +98,38 @@ export const DECODER_CASES: readonly DecoderCase[] = [
     body: zlib(join(scrambled('{"n":"'), [0xf0, 0x9f, 0x98])),
     key: KEY,
   },
+  // Long runs of ASCII, which a decoder may take in blocks: a wider character, and a
+  // malformed sequence, on either side of each edge of a block of 64 or 128 bytes.
+  ...[62, 63, 64, 65, 127, 128, 129].flatMap((at) => {
+    const ascii = `{"n":"${'x'.repeat(at - 6)}`;
+    return [
+      {
+        name: `é after ${at} bytes of ASCII`,
+        body: zlib(scrambled(`${ascii}é${'y'.repeat(70)}"}`)),
+        key: KEY,
+      },
+      {
+        name: `Ω after ${at} bytes of ASCII`,
+        body: zlib(scrambled(`${ascii}Ω${'y'.repeat(70)}"}`)),
+        key: KEY,
+      },
+      {
+        name: `an overlong form after ${at} bytes of ASCII`,
+        body: withRawBytes(ascii, [0xc0, 0xaf]),
+        key: KEY,
+      },
+      {
+        name: `an encoded surrogate after ${at} bytes of ASCII`,
+        body: withRawBytes(ascii, [0xed, 0xa0, 0x80]),
+        key: KEY,
+      },
+      {
+        name: `a sequence cut by ASCII after ${at} bytes of ASCII`,
+        body: withRawBytes(ascii, [0xe2, 0x82]),
+        key: KEY,
+      },
+    ];
+  }),
 ];
 
 /** What the portable decoder, the reference of every native one, makes of a body. */

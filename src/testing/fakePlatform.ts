@@ -5,9 +5,10 @@ import type { StartupPlatform } from '@/shell/startup';
 import type { CrashOptions } from '@/platform/crash';
 import { nodeSqliteDriver } from '@/platform/sqliteNode';
 
+import { memoryFavouritesFile } from './memoryFavouritesFile';
 import { MemoryBackend, memoryPreferences } from './memoryPreferences';
 
-export type StartupStep = Exclude<keyof StartupPlatform, 'sqlDriver'> | 'openDatabase';
+export type StartupStep = Exclude<keyof StartupPlatform, 'sqlDriver' | 'favouritesFile'> | 'openDatabase';
 
 export interface FakePlatform {
   readonly platform: StartupPlatform;
@@ -50,6 +51,7 @@ export function fakePlatform(
     queryDeviceInfo: async () => ({ platformApiLevel: 34 }),
     loadPreferences: async () => (await memoryPreferences(preferences)).store,
     sqlDriver: nodeSqliteDriver(),
+    favouritesFile: memoryFavouritesFile(),
     queryPackageInfo: async () => ({ packageName: 'app.vista.wallpapers', installedAt: null }),
     crashCollectorAddress: () => 'http://publickey@collector.test/1',
     startCrashReporting: async (configure, runApp) => {
@@ -87,6 +89,7 @@ export function fakePlatform(
     queryDeviceInfo: recorded('queryDeviceInfo', chosen.queryDeviceInfo),
     loadPreferences: recorded('loadPreferences', chosen.loadPreferences),
     sqlDriver: { open: recorded('openDatabase', (fileName: string) => chosen.sqlDriver.open(fileName)) },
+    favouritesFile: chosen.favouritesFile,
     queryPackageInfo: recorded('queryPackageInfo', chosen.queryPackageInfo),
     crashCollectorAddress: recorded('crashCollectorAddress', chosen.crashCollectorAddress),
     startCrashReporting: recorded('startCrashReporting', chosen.startCrashReporting),

@@ -14,6 +14,7 @@ import { httpGetBytes } from '@/platform/http';
 import { nodeSqliteDriver } from '@/platform/sqliteNode';
 
 import { PACKAGE_ID } from './catalogFixtures';
+import { type MemoryFavouritesFile, memoryFavouritesFile } from './memoryFavouritesFile';
 import { memoryPreferences, type MemoryBackend } from './memoryPreferences';
 
 export type Address = 'a' | 'b';
@@ -51,6 +52,8 @@ export function shortLimitAt(
 
 export interface SyncWorld {
   database: WallpaperDatabase;
+  /** The favourites file beside the database. */
+  favouritesFile: MemoryFavouritesFile;
   backend: MemoryBackend;
   preferences: MemoryBackedPreferences;
   settings: SettingsStore;
@@ -62,12 +65,15 @@ export interface WorldOptions {
   bases?: readonly [string, string];
   transport?: Partial<SyncTransport>;
   driver?: SqlDriver;
+  /** The favourites file, as a restored install finds it; none by default. */
+  favouritesFile?: MemoryFavouritesFile;
 }
 
 /** Sets the package name as start-up does, then builds the world; the first address is tried first unless `transport.random` says otherwise. */
 export async function syncWorld(options: WorldOptions = {}): Promise<SyncWorld> {
   setInstalledPackageId(PACKAGE_ID);
-  const database = new WallpaperDatabase(options.driver ?? nodeSqliteDriver());
+  const favouritesFile = options.favouritesFile ?? memoryFavouritesFile();
+  const database = new WallpaperDatabase(options.driver ?? nodeSqliteDriver(), favouritesFile);
   await database.open();
   const { backend, store: preferences } = await memoryPreferences();
   const settings = new SettingsStore(preferences);
@@ -79,7 +85,7 @@ export async function syncWorld(options: WorldOptions = {}): Promise<SyncWorld> 
     random: firstAddress('a'),
     ...options.transport,
   });
-  return { database, backend, preferences, settings, appState, repository };
+  return { database, favouritesFile, backend, preferences, settings, appState, repository };
 }
 
 export async function favourite(world: SyncWorld, fileName: string, value = true): Promise<void> {

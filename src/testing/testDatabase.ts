@@ -1,9 +1,10 @@
 import { WallpaperDatabase } from '@/data/database';
 import { nodeSqliteDriver } from '@/platform/sqliteNode';
+import { memoryFavouritesFile } from './memoryFavouritesFile';
 
 /** A wallpaper database on real SQLite, in memory. */
 export async function openTestDatabase(): Promise<WallpaperDatabase> {
-  const database = new WallpaperDatabase(nodeSqliteDriver());
+  const database = new WallpaperDatabase(nodeSqliteDriver(), memoryFavouritesFile());
   await database.open();
   return database;
 }

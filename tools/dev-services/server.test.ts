@@ -69,7 +69,10 @@ interface Init {
  */
 function send(port: number, rawPath: string, init: Init = {}): Promise<Reply> {
   return new Promise((resolve, reject) => {
-    const options = { host: '127.0.0.1', port, path: rawPath, method: init.method ?? 'GET' };
+    // A connection of its own per request: the services render pictures on the test's own
+    // thread, and a render long enough to pass the server's keep-alive limit would have the
+    // server close idle pooled sockets just as the next request is written on one.
+    const options = { host: '127.0.0.1', port, path: rawPath, method: init.method ?? 'GET', agent: false };
     const req = request({ ...options, headers: init.headers, signal: init.signal }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));

@@ -108,6 +108,24 @@ describe('compression made at export', () => {
   });
 });
 
+describe('pages of the app and missing files', () => {
+  const NAVIGATION = 'text/html,application/xhtml+xml,application/xml;q=0.9,*/*;q=0.8';
+  // A route of the single-page app has no file and gets the page; a missing asset stays a 404.
+  it.each([
+    ['category/12', '', 200],
+    ['privacy.html', '', 200],
+    ['category/v1.2', NAVIGATION, 200],
+    ['wallpaper/1001.jpg', NAVIGATION, 200],
+    ['_expo/static/js/web/gone-0123.js', '*/*', 404],
+    ['assets/gone.png', 'image/avif,image/webp,*/*', 404],
+    ['category/v1.2', '', 404],
+  ])('%s with Accept "%s": %i', async (file, accept, status) => {
+    const res = await get(file, accept ? { Accept: accept } : {});
+    expect(res.status).toBe(status);
+    if (status === 200) expect(res.body.toString()).toContain('<title>app</title>');
+  });
+});
+
 describe('caching', () => {
   it.each([
     [BUNDLE, IMMUTABLE],

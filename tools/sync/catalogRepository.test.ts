@@ -6,7 +6,7 @@ import { gzipSync } from 'node:zlib';
 import { scrambleToUtf8 } from '@/data/catalogTransport';
 import { flatDocument, nestedDocument, packedBase64, PACKAGE_ID } from '@/testing/catalogFixtures';
 import { zeroBomb } from '@/testing/hostileBodies';
-import { startSyncServices, type SyncServices } from './syncServices';
+import { memoryFavouritesFile } from '@/testing/memoryFavouritesFile';
 import {
   type Address,
   FaultyInsertDriver,
@@ -21,9 +21,12 @@ import {
 } from '@/testing/syncWorld';
 
 import { CatalogSyncError, shuffle } from '@/data/catalogRepository';
+import { readFavouriteNames, writeFavouriteNames } from '@/data/favouriteNames';
 import { serviceTextKey } from '@/data/settingsKeys';
 import { downloadFailureMessage, storageFailureMessage } from '@/data/syncLiterals';
 import { deflateZlib } from '@/data/zlib';
+
+import { startSyncServices, type SyncServices } from './syncServices';
 
 let services: SyncServices;
 
@@ -155,6 +158,15 @@ describe('store', () => {
     await services.control({ document: FIRST });
     await w.repository.sync();
     expect(fileNames(await w.database.queryFavourites())).toEqual(['3.jpg']);
+  });
+
+  it("marks a restored install's favourites when its first sync fills the catalogue, and only those it holds", async () => {
+    const favouritesFile = memoryFavouritesFile(writeFavouriteNames(['3.jpg', 'gone.jpg', '1.jpg']));
+    const w = await world({ favouritesFile });
+    await services.control({ document: FIRST });
+    await w.repository.sync();
+    expect(fileNames(await w.database.queryFavourites())).toEqual(['1.jpg', '3.jpg']);
+    expect(readFavouriteNames(favouritesFile.text)).toEqual(['1.jpg', '3.jpg']);
   });
 
   it('with a redirect empties the catalogue and keeps the settings; the next plain document undoes it', async () => {

@@ -97,6 +97,29 @@ describe('the all-wallpapers and categories lists', () => {
     expect(w.settings.lastSyncDay).toBe(today());
   });
 
+  it('on a new day a list whose stored read outlasts another list’s whole sync takes that sync’s catalogue', async () => {
+    const w = await installed(yesterday());
+    await services.control({ document: SECOND });
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const query = w.database.queryCategories.bind(w.database);
+    jest.spyOn(w.database, 'queryCategories').mockImplementationOnce(async () => {
+      const stored = await query();
+      await held;
+      return stored;
+    });
+    // Reads the day (yesterday), then waits on its stored read.
+    const categories = collect(liveList(w.repository, Category));
+    const wallpapers = await collect(liveList(w.repository, Wallpaper));
+    expect(files(wallpapers.values)[1]).toEqual(['4.jpg', '5.jpg', '6.jpg']);
+    release();
+    expect(names((await categories).values)).toEqual([
+      ['Category 1', 'Category 2'],
+      ['Category 1', 'Category 2', 'Category 3'],
+    ]);
+    expect(await services.requests()).toEqual({ a: 1, b: 0 });
+  });
+
   it('on a new day without the service deliver the stored list, then the download error; the next launch tries again', async () => {
     const w = await installed(yesterday());
     await w.settings.setAdClickCount(4);

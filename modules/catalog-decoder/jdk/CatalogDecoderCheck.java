@@ -24,14 +24,17 @@ import java.util.List;
 /**
  * Drives CatalogDecoderCore on the JDK for tools/javaDecoderCheck.ts.
  *
- *   check [CHUNK]: reads cases from standard input, one a line: name TAB base64 body
+ *   check [CHUNK [LIMIT]]: reads cases from standard input, one a line: name TAB base64 body
  *     TAB key as hexadecimal UTF-16 units; prints name TAB OK TAB the text as
  *     base64 of its UTF-16BE units (every unit, lone surrogates included), or
  *     name TAB ERR TAB the reason. With CHUNK, the text is inflated into
- *     chunks of that many bytes (a few, to cut sequences every way).
- *   peak FILE KEY: decodes the body in FILE once at this JVM's heap and
+ *     chunks of that many bytes (a few, to cut sequences every way); with
+ *     LIMIT, that is the text limit instead of this heap's.
+ *   peak FILE KEY [HELD]: decodes the body in FILE once at this JVM's heap and
  *     prints the text limit, the heap's maximum, the text's length (or ERR and
- *     the reason) and the peak heap use in bytes, tab-separated.
+ *     the reason) and the peak heap use in bytes, tab-separated. With HELD, that
+ *     percentage of the heap's maximum is held in an array meanwhile, as the
+ *     rest of the app would hold it.
  *   digest: the same cases, for texts too large to print; prints name TAB OK
  *     TAB milliseconds TAB the text's length, ':' and the SHA-256 of its
  *     UTF-16LE units in hexadecimal, or name TAB ERR TAB milliseconds TAB the
@@ -56,8 +59,9 @@ public final class CatalogDecoderCheck {
       out.flush();
       return;
     }
-    if (args.length == 3 && args[0].equals("peak")) {
-      peak(out, Files.readAllBytes(Paths.get(args[1])), args[2]);
+    if ((args.length == 3 || args.length == 4) && args[0].equals("peak")) {
+      int held = args.length == 4 ? Integer.parseInt(args[3]) : 0;
+      peak(out, Files.readAllBytes(Paths.get(args[1])), args[2], held);
       return;
     }
     if (args.length == 1 && args[0].equals("utf8")) {
@@ -65,7 +69,9 @@ public final class CatalogDecoderCheck {
       return;
     }
     boolean digest = args.length == 1 && args[0].equals("digest");
-    int chunk = args.length == 2 && args[0].equals("check") ? Integer.parseInt(args[1]) : 0;
+    boolean check = args.length >= 2 && args[0].equals("check");
+    int chunk = check ? Integer.parseInt(args[1]) : 0;
+    int limit = check && args.length == 3 ? Integer.parseInt(args[2]) : CatalogDecoderCore.textLimit();
     BufferedReader in = new BufferedReader(new InputStreamReader(System.in, StandardCharsets.UTF_8));
     for (String line; (line = in.readLine()) != null; ) {
       if (line.isEmpty()) continue;
@@ -81,7 +87,7 @@ public final class CatalogDecoderCheck {
       }
       try {
         String text = chunk > 0
-            ? CatalogDecoderCore.decode(body, key.toString(), CatalogDecoderCore.textLimit(), chunk)
+            ? CatalogDecoderCore.decode(body, key.toString(), limit, chunk)
             : CatalogDecoderCore.decode(body, key.toString());
         byte[] units = new byte[text.length() * 2];
         for (int i = 0; i < text.length(); i++) {
@@ -100,7 +106,8 @@ public final class CatalogDecoderCheck {
    * The peak of the heap's pools (the most they held at once, garbage
    * included, as the collector left it) over one decode, the body already read.
    */
-  private static void peak(PrintStream out, byte[] body, String key) {
+  private static void peak(PrintStream out, byte[] body, String key, int heldPercent) {
+    byte[] held = new byte[(int) (Runtime.getRuntime().maxMemory() / 100 * heldPercent)];
     System.gc();
     List<MemoryPoolMXBean> heap = new ArrayList<>();
     for (MemoryPoolMXBean pool : ManagementFactory.getMemoryPoolMXBeans()) {
@@ -115,7 +122,7 @@ public final class CatalogDecoderCheck {
     } catch (CatalogDecoderCore.DecodeException e) {
       outcome = "ERR " + e.getMessage();
     }
-    long peak = 0;
+    long peak = -held.length;
     for (MemoryPoolMXBean pool : heap) peak += pool.getPeakUsage().getUsed();
     out.println(CatalogDecoderCore.textLimit() + "\t" + Runtime.getRuntime().maxMemory() + "\t" + outcome + "\t" + peak);
     out.flush();

@@ -8,8 +8,8 @@ import { IMAGE_DISPLAY, thumbnailImage } from '@/data/imageAddresses';
 import { contextMenuProps } from '@/platform/contextMenuKeys';
 import { CachedImage } from '@/platform/image';
 
-import { type AppNavigation, viewerArgs } from '../common/routes';
-import { openedFrom, useFocusTarget } from '../common/focusReturn';
+import { type AppNavigation, type GalleryList, viewerArgs } from '../common/routes';
+import { openedFrom, type Reveal, useFocusTarget } from '../common/focusReturn';
 import { isHovered } from '../common/hover';
 import { pictureName, tileName } from '../common/wallpaperNames';
 import { useImageFallback } from './useImageFallback';
@@ -27,9 +27,11 @@ export interface ThumbnailProps {
   tagPrefix: string;
   /** Where the tile sits in its grid, which is what a screen reader tells apart. */
   place?: { index: number; count: number };
+  /** The grid's list, which the viewer pages through, and how the grid scrolls to one of its tiles. */
+  gallery?: { list: GalleryList; reveal: Reveal };
 }
 
-export function Thumbnail({ wallpaper, tagPrefix, place }: ThumbnailProps) {
+export function Thumbnail({ wallpaper, tagPrefix, place, gallery }: ThumbnailProps) {
   const navigation = useNavigation<AppNavigation>();
   const onError = useImageFallback(wallpaper);
   // Read at every build: a fallback has changed the record's mode in place.
@@ -83,8 +85,8 @@ export function Thumbnail({ wallpaper, tagPrefix, place }: ThumbnailProps) {
         {...menu}
         // The mode at the moment of the tap travels with the route, so a restored viewer asks the same pattern.
         onPress={() => {
-          openedFrom(tag);
-          navigation.push('viewer', viewerArgs(wallpaper, tagPrefix));
+          openedFrom(tag, gallery?.reveal);
+          navigation.push('viewer', viewerArgs(wallpaper, tagPrefix, gallery?.list));
         }}
       />
     </View>

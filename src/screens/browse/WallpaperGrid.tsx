@@ -1,10 +1,11 @@
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
-import { useCallback } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Wallpaper } from '@/data/catalog';
 
 import { usePaneWidth } from '../common/paneWidth';
+import type { GalleryList } from '../common/routes';
 import { gridRestorationId } from '../common/screenLiterals';
 import { useKeptScroll } from '../common/useKeptFirstItem';
 import { Thumbnail } from './Thumbnail';
@@ -32,24 +33,47 @@ export interface WallpaperGridProps {
   wallpapers: readonly Wallpaper[];
   columns: number;
   tagPrefix: string;
+  /** The list the grid shows, which a viewer opened from it pages through. */
+  list?: GalleryList;
 }
 
 /** Cells are built as they scroll into view. */
-export function WallpaperGrid({ wallpapers, columns, tagPrefix }: WallpaperGridProps) {
+export function WallpaperGrid({ wallpapers, columns, tagPrefix, list }: WallpaperGridProps) {
   const width = usePaneWidth();
   const { listRef, onLoad, onLayout, onScroll, onCommitLayoutEffect } = useKeptScroll<Wallpaper>(
     gridRestorationId(),
     `${columns}/${width}`,
   );
+  // A viewer that paged away from the tile it was opened on comes back to the one it showed last.
+  const shown = useRef(wallpapers);
+  useEffect(() => {
+    shown.current = wallpapers;
+  }, [wallpapers]);
+  const gallery = useMemo(
+    () =>
+      list && {
+        list,
+        reveal: (fileName: string) => {
+          const index = shown.current.findIndex((item) => item.fileName === fileName);
+          if (index >= 0) void listRef.current?.scrollToIndex({ index, animated: false, viewPosition: 0.5 });
+        },
+      },
+    [list, listRef],
+  );
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<Wallpaper>) => (
       <View style={cellPadding(index, columns)}>
         <View style={styles.cell}>
-          <Thumbnail wallpaper={item} tagPrefix={tagPrefix} place={{ index, count: wallpapers.length }} />
+          <Thumbnail
+            wallpaper={item}
+            tagPrefix={tagPrefix}
+            place={{ index, count: wallpapers.length }}
+            gallery={gallery}
+          />
         </View>
       </View>
     ),
-    [columns, tagPrefix, wallpapers.length],
+    [columns, tagPrefix, wallpapers.length, gallery],
   );
   return (
     // One context menu for the grid's tiles.

@@ -1,3 +1,5 @@
+import { useMemo } from 'react';
+
 import { appStateEntry } from '@/state/entries';
 import { useSelect, useWatch } from '@/core/registryScope';
 import type { StreamEntry } from '@/core/registry';
@@ -10,6 +12,7 @@ import {
 } from '@/state/catalogEntries';
 
 import { ErrorView } from '../common/ErrorView';
+import { categoryArgs, categoryFromArgs, type GalleryList } from '../common/routes';
 import { gridColumns } from '../common/layout';
 import { usePaneWidth } from '../common/paneWidth';
 import { EmptyState, LoadingIndicator } from '../common/ListStates';
@@ -26,10 +29,26 @@ export interface WallpaperGridPageProps {
 export function gridSource(props: WallpaperGridPageProps): {
   entry: StreamEntry<Wallpaper[]>;
   tagPrefix: string;
+  list: GalleryList;
 } {
-  if (props.favouritesMode) return { entry: favouritesEntry, tagPrefix: 'f' };
-  if (props.category) return { entry: categoryWallpapersFamily.member(props.category), tagPrefix: '' };
-  return { entry: allWallpapersEntry, tagPrefix: '' };
+  if (props.favouritesMode) return { entry: favouritesEntry, tagPrefix: 'f', list: FAVOURITES };
+  if (props.category)
+    return {
+      entry: categoryWallpapersFamily.member(props.category),
+      tagPrefix: '',
+      list: ['category', categoryArgs(props.category)],
+    };
+  return { entry: allWallpapersEntry, tagPrefix: '', list: ALL };
+}
+
+const FAVOURITES: GalleryList = ['favourites'];
+const ALL: GalleryList = ['all'];
+
+/** The list a viewer pages through, as its route names it; the grid's own list where one is on screen. */
+export function galleryEntry(list: GalleryList): StreamEntry<Wallpaper[]> {
+  if (list[0] === 'favourites') return favouritesEntry;
+  if (list[0] === 'all') return allWallpapersEntry;
+  return categoryWallpapersFamily.member(categoryFromArgs(list[1]));
 }
 
 export function WallpaperGridPage(props: WallpaperGridPageProps) {
@@ -49,15 +68,18 @@ function WatchedGrid(props: WallpaperGridPageProps) {
   // rail or the list pane), so its columns follow the window's width as it changes.
   const columns = gridColumns(setting, usePaneWidth());
   const { entry, tagPrefix } = gridSource(props);
-  const list = useWatch(entry);
-  switch (list.status) {
+  // One value per page, so the grid's tiles are not rebuilt at each build.
+  const { favouritesMode, category } = props;
+  const list = useMemo(() => gridSource({ favouritesMode, category }).list, [favouritesMode, category]);
+  const data = useWatch(entry);
+  switch (data.status) {
     case 'loading':
       return <LoadingIndicator />;
     case 'error':
-      return <ErrorView error={list.error} entry={entry} />;
+      return <ErrorView error={data.error} entry={entry} />;
     case 'data':
-      if (list.data.length === 0)
+      if (data.data.length === 0)
         return <EmptyState icon={props.favouritesMode ? 'heart-broken' : 'do-not-disturb-on'} />;
-      return <WallpaperGrid wallpapers={list.data} columns={columns} tagPrefix={tagPrefix} />;
+      return <WallpaperGrid wallpapers={data.data} columns={columns} tagPrefix={tagPrefix} list={list} />;
   }
 }

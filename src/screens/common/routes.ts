@@ -6,8 +6,19 @@ import { Category, type Row, type SqlValue, Wallpaper } from '@/data/catalog';
 
 export type RowArgs = Readonly<Record<string, SqlValue>>;
 
-/** The wallpaper's row, the tile's tag prefix and its address mode at the moment of the tap. */
-export type ViewerArgs = [row: RowArgs, tagPrefix: string, addressMode: number];
+/**
+ * The list a viewer pages through: the grid's that opened it. A category's travels as its row,
+ * so a restored viewer watches the same category's list.
+ */
+export type GalleryList = readonly ['favourites'] | readonly ['all'] | readonly ['category', RowArgs];
+
+/**
+ * The wallpaper's row, the tile's tag prefix, its address mode at the moment of the tap and the
+ * list it was opened from; without a list the viewer shows the one wallpaper.
+ */
+export type ViewerArgs =
+  | [row: RowArgs, tagPrefix: string, addressMode: number]
+  | [row: RowArgs, tagPrefix: string, addressMode: number, list: GalleryList];
 
 export type RootStackParamList = {
   home: undefined;
@@ -26,15 +37,35 @@ export function categoryFromArgs(args: Row): Category {
   return Category.fromRow(args);
 }
 
-export function viewerArgs(wallpaper: Wallpaper, tagPrefix: string): ViewerArgs {
-  return [wallpaper.toRow(), tagPrefix, wallpaper.addressMode];
+export function viewerArgs(wallpaper: Wallpaper, tagPrefix: string, list?: GalleryList): ViewerArgs {
+  const args: ViewerArgs = [wallpaper.toRow(), tagPrefix, wallpaper.addressMode];
+  return list === undefined ? args : [...args, list];
 }
 
-export function wallpaperFromArgs(args: Readonly<ViewerArgs>): { wallpaper: Wallpaper; tagPrefix: string } {
+/** A list argument that names one of the lists, or nothing (a damaged or older state shows one page). */
+function galleryListFromArg(arg: unknown): GalleryList | undefined {
+  if (!Array.isArray(arg)) return undefined;
+  if (arg.length === 1 && (arg[0] === 'favourites' || arg[0] === 'all')) return [arg[0]];
+  if (arg.length === 2 && arg[0] === 'category' && arg[1] && typeof arg[1] === 'object') {
+    try {
+      Category.fromRow(arg[1] as Row);
+      return ['category', arg[1] as RowArgs];
+    } catch {
+      return undefined;
+    }
+  }
+  return undefined;
+}
+
+export function wallpaperFromArgs(args: Readonly<ViewerArgs>): {
+  wallpaper: Wallpaper;
+  tagPrefix: string;
+  list?: GalleryList;
+} {
   const [row, tagPrefix, addressMode] = args;
   const wallpaper = Wallpaper.fromRow(row);
   wallpaper.addressMode = addressMode;
-  return { wallpaper, tagPrefix };
+  return { wallpaper, tagPrefix, list: galleryListFromArg(args[3]) };
 }
 
 /**
@@ -53,7 +84,8 @@ export function restorableNavigationState(stored: unknown): object | undefined {
       if (route?.name === 'category') categoryFromArgs(route.params as Row);
       else if (route?.name === 'viewer') {
         const args = route.params;
-        if (!Array.isArray(args) || args.length !== 3 || typeof args[1] !== 'string') return undefined;
+        if (!Array.isArray(args) || args.length < 3 || args.length > 4 || typeof args[1] !== 'string')
+          return undefined;
         if (!Number.isInteger(args[2]) || args[2] < 0 || args[2] > 3) return undefined;
         wallpaperFromArgs(args as unknown as ViewerArgs);
       } else return undefined;

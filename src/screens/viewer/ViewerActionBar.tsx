@@ -22,6 +22,8 @@ import { adoptStoredFavourite, toggleFavourite } from './favouriteHandler';
 import { HeartToggle } from './HeartToggle';
 import { useDisplaySettings } from '../common/displaySettings';
 import { IconAction } from '../common/IconAction';
+import type { KeyPress } from '@/platform/keyPresses';
+
 import { useShortcuts, viewerShortcut } from '../common/shortcuts';
 import { applyLabel, detailsLabel, favouriteLabel, saveLabel } from './viewerLiterals';
 
@@ -65,11 +67,7 @@ export function ViewerActionBar({
   detailsRef,
   applyRef,
 }: ViewerActionBarProps) {
-  const registry = useRegistry();
   const insets = useSafeAreaInsets();
-  const [favourite, setFavourite] = useState(wallpaper.favourite);
-  const toggling = useRef(0);
-  useStoredFavourite(wallpaper, setFavourite, toggling);
   const [barHeight, setBarHeight] = useState(ACTION_BAR_HEIGHT + insets.bottom);
 
   // The slide controller: made on the bar's first build, run forward once, released with the bar.
@@ -85,17 +83,10 @@ export function ViewerActionBar({
   }, [slide]);
   const slideStyle = useAnimatedStyle(() => ({ transform: [{ translateY: (1 - slide.value) * barHeight }] }));
 
-  const onToggle = () => {
-    // A failed update is left to reach the crash reporter; the bar keeps the changed flag.
-    toggling.current++;
-    void toggleFavourite(registry, wallpaper, setFavourite)
-      .then(setFavourite)
-      .finally(() => toggling.current--);
-  };
-
-  // On a keyboard: F, S, A and I do what the four buttons do, while the viewer is the screen shown.
-  const actions = { favourite: onToggle, save: onSave, apply: onApply, details: onDetails };
-  useShortcuts(viewerShortcut, (shortcut) => actions[shortcut](), useIsFocused());
+  // On a keyboard: S, A and I do what their buttons do, while the viewer is the screen shown
+  // (F is the heart's, below).
+  const actions = { save: onSave, apply: onApply, details: onDetails };
+  useShortcuts(barShortcut, (shortcut) => actions[shortcut](), useIsFocused());
 
   return (
     <Animated.View
@@ -113,7 +104,9 @@ export function ViewerActionBar({
             rippleRadius={26}
             onPress={onDetails}
           />
-          <HeartToggle checked={favourite} label={favouriteLabel()} onToggle={onToggle} />
+          {/* One heart per wallpaper: paging to another shows that one's flag, and an update still
+              being stored for the page left cannot show on the next. */}
+          <FavouriteHeart key={wallpaper.fileName} wallpaper={wallpaper} />
           <IconAction icon="save" label={saveLabel()} colour="#FFFFFF" rippleRadius={29} onPress={onSave} />
           <IconAction
             ref={applyRef}
@@ -127,6 +120,42 @@ export function ViewerActionBar({
       </LinearGradient>
     </Animated.View>
   );
+}
+
+function FavouriteHeart({ wallpaper }: { wallpaper: Wallpaper }) {
+  const registry = useRegistry();
+  const [favourite, setFavourite] = useState(wallpaper.favourite);
+  const toggling = useRef(0);
+  useStoredFavourite(wallpaper, setFavourite, toggling);
+  // A heart that has gone (the user paged on) takes no result.
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const show = (flag: boolean) => {
+    if (mounted.current) setFavourite(flag);
+  };
+  const onToggle = () => {
+    // A failed update is left to reach the crash reporter; the bar keeps the changed flag.
+    toggling.current++;
+    void toggleFavourite(registry, wallpaper, show)
+      .then(show)
+      .finally(() => toggling.current--);
+  };
+  useShortcuts(heartShortcut, onToggle, useIsFocused());
+  return <HeartToggle checked={favourite} label={favouriteLabel()} onToggle={onToggle} />;
+}
+
+function barShortcut(press: KeyPress, singleKeys: boolean) {
+  const shortcut = viewerShortcut(press, singleKeys);
+  return shortcut === 'favourite' ? undefined : shortcut;
+}
+
+function heartShortcut(press: KeyPress, singleKeys: boolean) {
+  return viewerShortcut(press, singleKeys) === 'favourite' ? 'favourite' : undefined;
 }
 
 const styles = StyleSheet.create({

@@ -5,7 +5,13 @@
 import { type Ref, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
-import { ResumableZoom, type ResumableZoomRefType } from 'react-native-zoom-toolkit';
+import {
+  type CommonZoomState,
+  type PanGestureEvent,
+  ResumableZoom,
+  type ResumableZoomRefType,
+  type SwipeDirection,
+} from 'react-native-zoom-toolkit';
 
 import type { Wallpaper } from '@/data/catalog';
 import { fullImage, IMAGE_DISPLAY, thumbnailImage } from '@/data/imageAddresses';
@@ -40,9 +46,34 @@ export interface ZoomableImageProps {
   frame?: Frame;
   /** The named picture, where the focus goes when the viewer opens. */
   pictureRef?: Ref<View>;
+  /** How a pan that goes on past the picture's edge moves the pager (the callbacks run as worklets but `onPanEnd`). */
+  paging?: ZoomPaging;
+  /** A page beside the one shown: its parts are told apart from the shown page's. */
+  neighbour?: boolean;
 }
 
-export function ZoomableImage({ wallpaper, view, zoomRef, frame, pictureRef }: ZoomableImageProps) {
+/** The pager's side of the pan: the picture pans to its edge, then the pages move. */
+export interface ZoomPaging {
+  /** How far the pan has gone past the picture's edge (worklet). */
+  onOverPanning: (x: number, y: number) => void;
+  /** A fling that ended at an edge (worklet). */
+  onSwipe: (direction: SwipeDirection) => void;
+  /** Any other end of a pan. */
+  onPanEnd: (event: PanGestureEvent) => void;
+  /** Each change of the zoom and pan (worklet). */
+  onUpdate: (state: CommonZoomState<number>) => void;
+}
+
+export function ZoomableImage({
+  wallpaper,
+  view,
+  zoomRef,
+  frame,
+  pictureRef,
+  paging,
+  neighbour = false,
+}: ZoomableImageProps) {
+  const part = (name: string) => (neighbour ? `neighbour-${name}` : `viewer-${name}`);
   const [full] = useState(() => fullImage(wallpaper));
   const [thumbnail] = useState(() => thumbnailImage(wallpaper));
   // An image drawn before shows without the spinner; anything else spins until the cache has answered.
@@ -106,12 +137,16 @@ export function ZoomableImage({ wallpaper, view, zoomRef, frame, pictureRef }: Z
         scaleMode="clamp"
         pinchMode="clamp"
         panMode="clamp"
+        onOverPanning={paging?.onOverPanning}
+        onSwipe={paging?.onSwipe}
+        onPanEnd={paging?.onPanEnd}
+        onUpdate={paging?.onUpdate}
       >
         {/* The page is this picture: it is what a screen reader finds first, named as the grid named it. */}
         <View
           ref={pictureRef}
           style={content}
-          testID="viewer-image"
+          testID={part('image')}
           // Focused by the viewer when it opens, never a tab stop of its own.
           tabIndex={-1}
           accessible
@@ -122,7 +157,7 @@ export function ZoomableImage({ wallpaper, view, zoomRef, frame, pictureRef }: Z
           {/* The picture element itself is not another, unnamed, image. */}
           <View style={StyleSheet.absoluteFill} aria-hidden importantForAccessibility="no-hide-descendants">
             <FullImage
-              testID="viewer-full-image"
+              testID={part('full-image')}
               source={full}
               style={StyleSheet.absoluteFill}
               onLoad={() => setLoading('loaded')}
@@ -132,7 +167,7 @@ export function ZoomableImage({ wallpaper, view, zoomRef, frame, pictureRef }: Z
         </View>
       </ResumableZoom>
       {loading !== 'loaded' && (
-        <View style={StyleSheet.absoluteFill} pointerEvents="none" testID="viewer-placeholder">
+        <View style={StyleSheet.absoluteFill} pointerEvents="none" testID={part('placeholder')}>
           <View style={StyleSheet.absoluteFill} aria-hidden importantForAccessibility="no-hide-descendants">
             <CachedImage source={thumbnail} display={IMAGE_DISPLAY} style={StyleSheet.absoluteFill} />
           </View>
@@ -142,7 +177,7 @@ export function ZoomableImage({ wallpaper, view, zoomRef, frame, pictureRef }: Z
               <ActivityIndicator
                 animating
                 size={40}
-                testID="viewer-spinner"
+                testID={part('spinner')}
                 accessibilityLabel={loadingLabel()}
                 aria-label={loadingLabel()}
               />
@@ -150,14 +185,15 @@ export function ZoomableImage({ wallpaper, view, zoomRef, frame, pictureRef }: Z
           )}
         </View>
       )}
-      {/* Over the placeholder too: the frame shows from the first frame of the page. */}
-      <FrameShade view={view} frame={framed} />
     </View>
   );
 }
 
-/** Shades what lies outside the frame: that part of the picture will not be on the wallpaper. */
-function FrameShade({ view, frame }: { view: Size; frame: Frame }) {
+/**
+ * Shades what lies outside the frame: that part of the picture will not be on the wallpaper.
+ * It lies over the pages, over a placeholder too, and stays put as they move.
+ */
+export function FrameShade({ view, frame }: { view: Size; frame: Frame }) {
   const right = view.width - frame.left - frame.width;
   const bottom = view.height - frame.top - frame.height;
   if (frame.left < 0.5 && frame.top < 0.5 && right < 0.5 && bottom < 0.5) return null;

@@ -25,6 +25,11 @@ import java.util.zip.Inflater;
  * in use at once; a wider unit moves them to a char[], and the most to about
  * four times. The inflated bytes, a char buffer and the String are never alive
  * together (about five times the text).
+ *
+ * <p>Time: the units' room is the text's length in bytes, which no text exceeds in
+ * units, so no pass counts them first; ASCII bytes, nearly all of a catalogue, are
+ * their own units and are XOR-ed straight from the chunk, a block at a time, and
+ * only the other bytes go through the decoder.
  */
 public final class CatalogDecoderCore {
   private CatalogDecoderCore() {}
@@ -82,7 +87,7 @@ public final class CatalogDecoderCore {
       Inflated inflated = inflate(body, limit, chunkSize);
       if (inflated.length == 0) return "";
       if (key.isEmpty()) throw new DecodeException("integer division by zero: the scramble key is empty");
-      Units units = new Units(countUnits(inflated), key.toCharArray());
+      Units units = new Units(roomFor(inflated.length), key.toCharArray());
       decodeUtf8(inflated, strictUtf8(), units);
       return units.text();
     } catch (OutOfMemoryError e) {
@@ -150,22 +155,13 @@ public final class CatalogDecoderCore {
   }
 
   /**
-   * The UTF-16 units that well-formed UTF-8 of these bytes decodes to: one for
-   * every byte that starts a sequence, two for a four-byte one. Malformed input
-   * is refused by the decoder, which never gives more units than this.
+   * Room for the units of that many bytes of UTF-8: never more units than bytes (one for each
+   * sequence of one to three bytes, two for one of four), so no pass over the bytes is needed
+   * to count them first.
    */
-  static int countUnits(Inflated inflated) throws DecodeException {
-    long units = 0;
-    for (int c = 0; c < inflated.chunks.size(); c++) {
-      byte[] chunk = inflated.chunks.get(c);
-      for (int i = CARRY, end = CARRY + inflated.lengths.get(c); i < end; i++) {
-        int b = chunk[i];
-        if ((b & 0xC0) != 0x80) units++;
-        if ((b & 0xF8) == 0xF0) units++;
-      }
-    }
-    if (units > Integer.MAX_VALUE - 8) throw new DecodeException("the text is too long for one string");
-    return (int) units;
+  static int roomFor(long bytes) throws DecodeException {
+    if (bytes > Integer.MAX_VALUE - 8) throw new DecodeException("the text is too long for one string");
+    return (int) bytes;
   }
 
   static CharsetDecoder strictUtf8() {
@@ -176,7 +172,10 @@ public final class CatalogDecoderCore {
 
   /** Where the decoded units go, XOR-ed with the key: bytes while every unit fits in 8 bits, else chars. */
   static final class Units {
+    private static final int BLOCK = 64;
     private final char[] key;
+    /** The key repeated, as bytes, when every unit of it is ASCII; else null. */
+    private byte[] repeatedKey;
     private final int capacity;
     private byte[] narrow;
     private char[] wide;
@@ -187,19 +186,108 @@ public final class CatalogDecoderCore {
       this.capacity = capacity;
       this.key = key;
       this.narrow = new byte[capacity];
+      boolean narrowKey = true;
+      for (char unit : key) narrowKey &= unit < 0x80;
+      if (narrowKey) {
+        // The key from each of its places on for a block: ASCII under an ASCII key stays ASCII.
+        repeatedKey = new byte[key.length + BLOCK];
+        for (int i = 0; i < repeatedKey.length; i++) repeatedKey[i] = (byte) key[i % key.length];
+      }
     }
 
     void add(CharBuffer piece) throws DecodeException {
-      if (piece.remaining() > capacity - length) throw new DecodeException("malformed UTF-8: more units than sequences");
+      int count = piece.remaining();
+      if (count > capacity - length) throw new DecodeException("malformed UTF-8: more units than bytes");
       char[] in = piece.array();
-      for (int i = piece.arrayOffset() + piece.position(), end = piece.arrayOffset() + piece.limit(); i < end; i++) {
-        char unit = (char) (in[i] ^ key[k]);
-        if (++k == key.length) k = 0;
-        if (wide == null && unit > 0xFF) widen();
-        if (wide == null) narrow[length++] = (byte) unit;
-        else wide[length++] = unit;
+      int i = piece.arrayOffset() + piece.position();
+      int end = i + count;
+      // Locals in the loops: the JIT keeps them in registers, where fields are stored each time.
+      char[] key = this.key;
+      int keyLength = key.length;
+      int n = length;
+      int k = this.k;
+      if (wide == null) {
+        byte[] out = narrow;
+        for (; i < end; i++) {
+          int unit = in[i] ^ key[k];
+          if (unit > 0xFF) break;
+          out[n++] = (byte) unit;
+          if (++k == keyLength) k = 0;
+        }
+        if (i < end) {
+          length = n;
+          widen();
+        }
       }
+      if (i < end) {
+        char[] out = wide;
+        for (; i < end; i++) {
+          out[n++] = (char) (in[i] ^ key[k]);
+          if (++k == keyLength) k = 0;
+        }
+      }
+      length = n;
+      this.k = k;
       piece.position(piece.limit());
+    }
+
+    /**
+     * The units of the ASCII bytes from `from` on, each byte its own unit; returns where the
+     * first byte that is not ASCII is, or `end`.
+     */
+    int addAscii(byte[] in, int from, int end) {
+      char[] key = this.key;
+      int keyLength = key.length;
+      int n = length;
+      int k = this.k;
+      int i = from;
+      if (wide == null && repeatedKey != null) {
+        // Whole blocks without a branch per byte: XOR-ed and stored while their bytes are
+        // OR-ed together, whose sign tells whether one was not ASCII. Such a block is left
+        // to the loop below (what it stored lies past `length`, to be written again), as is
+        // the rest under a block. The stores stay in room: never more units than bytes.
+        byte[] out = narrow;
+        byte[] repeated = repeatedKey;
+        while (end - i >= BLOCK) {
+          int seen = 0;
+          for (int t = 0; t < BLOCK; t++) {
+            byte b = in[i + t];
+            seen |= b;
+            out[n + t] = (byte) (b ^ repeated[k + t]);
+          }
+          if (seen < 0) break;
+          i += BLOCK;
+          n += BLOCK;
+          k = (k + BLOCK) % keyLength;
+        }
+      }
+      if (wide == null) {
+        byte[] out = narrow;
+        for (; i < end; i++) {
+          int b = in[i];
+          if (b < 0) break;
+          int unit = b ^ key[k];
+          if (unit > 0xFF) break;
+          out[n++] = (byte) unit;
+          if (++k == keyLength) k = 0;
+        }
+        if (i < end && in[i] >= 0) {
+          length = n;
+          widen();
+        }
+      }
+      if (wide != null) {
+        char[] out = wide;
+        for (; i < end; i++) {
+          int b = in[i];
+          if (b < 0) break;
+          out[n++] = (char) (b ^ key[k]);
+          if (++k == keyLength) k = 0;
+        }
+      }
+      length = n;
+      this.k = k;
+      return i;
     }
 
     private void widen() {
@@ -210,8 +298,7 @@ public final class CatalogDecoderCore {
 
     /** The text; the units' own arrays are dropped first, so only the String stays. */
     @SuppressWarnings("deprecation")
-    String text() throws DecodeException {
-      if (length != capacity) throw new DecodeException("malformed UTF-8: fewer units than sequences");
+    String text() {
       if (wide != null) {
         char[] units = wide;
         wide = null;
@@ -227,14 +314,18 @@ public final class CatalogDecoderCore {
   }
 
   /**
-   * The UTF-8 step over the chunks, each dropped once decoded. Encoded
-   * surrogates are refused here as well, whichever decoder the platform
-   * brings: ED A0..BF is the only way to start one.
+   * The UTF-8 step over the chunks, each dropped once decoded. A run of ASCII bytes (most of
+   * a catalogue) is its own units and goes straight into the result, XOR-ed on the way; only
+   * the runs of other bytes pass through the decoder, which refuses anything malformed. A
+   * sequence that such a run leaves unfinished is malformed, unless the chunk ends there: then
+   * its bytes are carried to the front of the next chunk. Encoded surrogates are refused here
+   * as well, whichever decoder the platform brings: ED A0..BF is the only way to start one.
    */
   static void decodeUtf8(Inflated inflated, CharsetDecoder decoder, Units out) throws DecodeException {
     CharBuffer piece = CharBuffer.allocate(PIECE);
     byte[] carried = new byte[CARRY];
     int carry = 0;
+    // Bytes of the text before the current chunk's first byte (its carried bytes included).
     long consumed = 0;
     int count = inflated.chunks.size();
     for (int c = 0; c < count; c++) {
@@ -243,32 +334,49 @@ public final class CatalogDecoderCore {
       int start = CARRY - carry;
       System.arraycopy(carried, 0, chunk, start, carry);
       int end = CARRY + inflated.lengths.get(c);
-      for (int i = start; i < end - 1; i++) {
-        if (chunk[i] == (byte) 0xED && (chunk[i + 1] & 0xFF) >= 0xA0) {
-          throw new DecodeException("malformed UTF-8 at byte " + (consumed + i - start));
+      carry = 0;
+      int i = out.addAscii(chunk, start, end);
+      while (i < end) {
+        int j = i + 1;
+        while (j < end && chunk[j] < 0) j++;
+        for (int m = i; m < j - 1; m++) {
+          if (chunk[m] == (byte) 0xED && (chunk[m + 1] & 0xFF) >= 0xA0) {
+            throw malformed(consumed + m - start);
+          }
         }
-      }
-      ByteBuffer in = ByteBuffer.wrap(chunk, start, end - start);
-      boolean last = c == count - 1;
-      while (true) {
-        CoderResult result = decoder.decode(in, piece, last);
-        if (result.isError()) {
-          throw new DecodeException("malformed UTF-8 at byte " + (consumed + in.position() - start) + ": " + result);
+        ByteBuffer in = ByteBuffer.wrap(chunk, i, j - i);
+        while (true) {
+          CoderResult result = decoder.decode(in, piece, false);
+          if (result.isError()) throw malformed(consumed + in.position() - start, result);
+          piece.flip();
+          out.add(piece);
+          piece.clear();
+          if (result.isUnderflow()) break;
         }
-        piece.flip();
-        out.add(piece);
-        piece.clear();
-        if (result.isUnderflow()) break;
+        if (in.hasRemaining()) {
+          // Cut off by an ASCII byte, or by the end of the text: malformed either way.
+          if (j < end || c == count - 1) throw malformed(consumed + in.position() - start);
+          carry = in.remaining();
+          if (carry >= CARRY) throw malformed(consumed + in.position() - start);
+          in.get(carried, 0, carry);
+        }
+        i = out.addAscii(chunk, j, end);
       }
-      carry = in.remaining();
-      if (carry >= CARRY) throw new DecodeException("malformed UTF-8 at byte " + (consumed + in.position() - start));
-      in.get(carried, 0, carry);
       consumed += end - start - carry;
     }
-    CoderResult flushed = decoder.flush(piece);
+    CoderResult ended = decoder.decode(ByteBuffer.allocate(0), piece, true);
+    CoderResult flushed = ended.isError() ? ended : decoder.flush(piece);
     if (flushed.isError() || carry != 0) throw new DecodeException("malformed UTF-8: cut off at the end");
     piece.flip();
     out.add(piece);
+  }
+
+  private static DecodeException malformed(long at) {
+    return new DecodeException("malformed UTF-8 at byte " + at);
+  }
+
+  private static DecodeException malformed(long at, CoderResult result) {
+    return new DecodeException("malformed UTF-8 at byte " + at + ": " + result);
   }
 
   /**
@@ -287,7 +395,7 @@ public final class CatalogDecoderCore {
       lengths.add(n);
     }
     Inflated inflated = new Inflated(chunks, lengths, length);
-    Units units = new Units(countUnits(inflated), new char[] {0});
+    Units units = new Units(roomFor(length), new char[] {0});
     decodeUtf8(inflated, decoder, units);
     return CharBuffer.wrap(units.text());
   }
