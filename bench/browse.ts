@@ -31,20 +31,19 @@ const root = path.join(__dirname, '..');
 const FRESH_WALLPAPERS = 50_000;
 const FRESH_TILE = 'Mountains';
 const FRESH_RUNS = 3;
-// Within this of the stored-catalogue start, with 50k wallpapers.
-const FRESH_RATIO_TARGET = 2;
+// Within this of the stored-catalogue start, with 50k wallpapers: the fresh start draws from the decoded document.
+const FRESH_RATIO_TARGET = 1.3;
 const CHROMIUM_ARGS = ['--disable-gpu', '--no-first-run'];
 
 /** Where a fresh start's time goes, in ms, from the app's timing marks (src/core/timing.ts). */
 export interface FreshStartBreakdown {
-  before_database_ms: number;
-  database_open_ms: number;
   until_sync_ms: number;
   download_ms: number;
   decode_ms: number;
   parse_ms: number;
-  store_ms: number;
   first_paint_ms: number;
+  /** After the first tile: the database opened and the catalogue stored. */
+  store_after_paint_ms: number;
 }
 
 export interface FreshStartResult {
@@ -54,6 +53,8 @@ export interface FreshStartResult {
   /** The same with the catalogue already stored. */
   stored_first_tile_ms: number;
   ratio: number;
+  /** The longest task before the first tile, fresh and stored (0: none over the browser's 50 ms). */
+  longest_task_ms: { fresh: number; stored: number };
   /** Medians of each step over the fresh runs. */
   breakdown: FreshStartBreakdown;
 }
@@ -112,11 +113,9 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<v
 /** The build as `npm start` makes it (tools/webBuild.ts), against the benchmark's services. */
 export async function exportWebBuild(outDir: string, options: { sourceMaps?: boolean } = {}): Promise<void> {
   const maps = options.sourceMaps ? ['--source-maps'] : [];
-  await run('npx', ['expo', 'export', '--platform', 'web', '--clear', ...maps, '--output-dir', outDir], {
-    ...process.env,
-    ...buildEnvForServicesPort({}, String(SERVICES_PORT)),
-  });
-  await finishWebBuild(outDir, buildSettingsFromEnv(process.env).APP_TITLE);
+  const env = { ...process.env, ...buildEnvForServicesPort({}, String(SERVICES_PORT)) };
+  await run('npx', ['expo', 'export', '--platform', 'web', '--clear', ...maps, '--output-dir', outDir], env);
+  await finishWebBuild(outDir, buildSettingsFromEnv(env));
 }
 
 const tile = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -132,19 +131,38 @@ const watchFirstTile = (name: string) => `
     else requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
+  // The browser reports tasks over 50 ms only: none means the start had none that long.
+  window.longTasks = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.longTasks.push([entry.startTime, entry.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+  } catch (e) {}
 `;
 
 async function measureFirstTile(
   context: BrowserContext,
   name = BIG_CATEGORY,
   timeout = 30_000,
-): Promise<{ page: Page; ms: number }> {
+): Promise<{ page: Page; ms: number; longestTaskMs: number }> {
   const page = await context.newPage();
   await page.addInitScript(watchFirstTile(name));
   await page.goto('/');
   await tile(page, name).waitFor({ timeout });
   const frame = await page.waitForFunction(() => (window as unknown as { firstTileMs?: number }).firstTileMs);
-  return { page, ms: (await frame.jsonValue()) as number };
+  const ms = (await frame.jsonValue()) as number;
+  // The longest task that started before the first tile was drawn.
+  const longestTaskMs = await page.evaluate(
+    (until) =>
+      Math.max(
+        0,
+        ...(window as unknown as { longTasks: [number, number][] }).longTasks
+          .filter(([start]) => start < until)
+          .map(([, duration]) => duration),
+      ),
+    ms,
+  );
+  return { page, ms, longestTaskMs };
 }
 
 /** Cells built by the grid, once two looks half a second apart agree. */
@@ -328,6 +346,8 @@ async function measureFreshStart(
   const fresh: number[] = [];
   const stored: number[] = [];
   const steps: FreshStartBreakdown[] = [];
+  const freshTasks: number[] = [];
+  const storedTasks: number[] = [];
   for (let run = 0; run < FRESH_RUNS; run++) {
     const profile = mkdtempSync(path.join(os.tmpdir(), 'vista-bench-profile-'));
     const context = await chromium.launchPersistentContext(profile, {
@@ -338,26 +358,33 @@ async function measureFreshStart(
     });
     try {
       const first = await measureFirstTile(context, FRESH_TILE, 120_000);
+      fresh.push(first.ms);
+      freshTasks.push(first.longestTaskMs);
+      // The list shows while the catalogue is stored: the stored start waits until it is.
+      await first.page.waitForFunction(
+        () =>
+          performance.getEntriesByName('vista:store-end').length > 0 && localStorage.getItem('last_sync_day'),
+        undefined,
+        { timeout: 120_000 },
+      );
       const marks = await timingMarks(first.page);
       const at = (name: string) => {
         const value = marks[`vista:${name}`];
         if (value === undefined) throw new Error(`the fresh start set no mark vista:${name}`);
         return value;
       };
-      fresh.push(first.ms);
       steps.push({
-        before_database_ms: at('db-open-start'),
-        database_open_ms: at('db-open-end') - at('db-open-start'),
-        until_sync_ms: at('sync-start') - at('db-open-end'),
+        until_sync_ms: at('sync-start'),
         download_ms: at('download-end') - at('sync-start'),
         decode_ms: at('decode-end') - at('download-end'),
         parse_ms: at('parse-end') - at('decode-end'),
-        store_ms: at('store-end') - at('parse-end'),
-        first_paint_ms: first.ms - at('store-end'),
+        first_paint_ms: first.ms - at('parse-end'),
+        store_after_paint_ms: at('store-end') - first.ms,
       });
       await first.page.close();
       const again = await measureFirstTile(context, FRESH_TILE);
       stored.push(again.ms);
+      storedTasks.push(again.longestTaskMs);
       await again.page.close();
     } finally {
       await context.close();
@@ -377,6 +404,7 @@ async function measureFreshStart(
     fresh_first_tile_ms: freshMs,
     stored_first_tile_ms: storedMs,
     ratio: Number((freshMs / storedMs).toFixed(2)),
+    longest_task_ms: { fresh: Math.round(median(freshTasks)), stored: Math.round(median(storedTasks)) },
     breakdown,
   };
 }

@@ -78,7 +78,8 @@ test.describe('saving and applying', () => {
       page.getByRole('button', { name: 'Save' }).click(),
     ]);
     expect(download.suggestedFilename()).toBe(FILE);
-    await expect(toast(page)).toHaveText('Saved to Pictures');
+    // The browser keeps the file among its downloads, not in a Pictures folder.
+    await expect(toast(page)).toHaveText('Saved to Downloads');
 
     const served = new Uint8Array(await (await fetch(`${e2eServicesUrl()}img/a/${FILE}`)).arrayBuffer());
     expect(sha256(readFileSync((await download.path())!))).toBe(sha256(served));
@@ -103,8 +104,18 @@ test.describe('saving and applying', () => {
 
     await apply.click();
     await bothScreens(page).click();
-    await expect(toast(page)).toHaveText('Setting the wallpaper…');
     await expect(chooser(page)).toHaveCount(0);
+    // A browser cannot set a wallpaper: it says so, announces no setting, and offers the save.
+    const dialog = page.getByTestId('browser-apply-dialog');
+    await expect(dialog).toContainText("A browser can't set a wallpaper");
+    await expect(toast(page)).toHaveText('');
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      dialog.getByRole('button', { name: 'Save' }).click(),
+    ]);
+    expect(download.suggestedFilename()).toBe(FILE);
+    await expect(toast(page)).toHaveText('Saved to Downloads');
+    await expect(dialog).toHaveCount(0);
   });
 
   test('a failed download after apply is told and reaches the crash reporter', async ({ page, services }) => {
@@ -113,7 +124,8 @@ test.describe('saving and applying', () => {
     await openWallpaper(page);
     await page.getByRole('button', { name: 'Apply' }).click();
     await page.getByRole('button', { name: 'Home screen', exact: true }).click();
-    await expect.poll(notices).toEqual(['Setting the wallpaper…', "Couldn't set the wallpaper"]);
+    await expect.poll(notices).toEqual(["Couldn't set the wallpaper"]);
+    await expect(page.getByTestId('browser-apply-dialog')).toHaveCount(0);
     await expect
       .poll(async () => JSON.stringify(await services.crashEvents()))
       .toContain('image download failed');
@@ -147,13 +159,12 @@ test.describe('an image server that misbehaves', () => {
       await openWallpaper(page);
       await page.getByRole('button', { name: 'Apply' }).click();
       await bothScreens(page).click();
-      await expect.poll(notices).toContain('Setting the wallpaper…');
       if (fault === 'stall') {
         await page.waitForTimeout(500);
-        expect(await notices()).toEqual(['Setting the wallpaper…']);
+        expect(await notices()).toEqual([]);
         await page.clock.fastForward(30_000);
       }
-      await expect.poll(notices).toEqual(['Setting the wallpaper…', "Couldn't set the wallpaper"]);
+      await expect.poll(notices).toEqual(["Couldn't set the wallpaper"]);
       expect(await applied(page)).toBe(0);
       await expect.poll(async () => JSON.stringify(await services.crashEvents())).toContain(reason);
       // The only error of the page is the failed download, reported.
@@ -163,13 +174,27 @@ test.describe('an image server that misbehaves', () => {
       await page.getByRole('button', { name: 'Apply' }).click();
       await bothScreens(page).click();
       await expect.poll(() => applied(page)).toBe(1);
-      expect(await notices()).toEqual([
-        'Setting the wallpaper…',
-        "Couldn't set the wallpaper",
-        'Setting the wallpaper…',
-      ]);
+      await expect(page.getByTestId('browser-apply-dialog')).toBeVisible();
+      expect(await notices()).toEqual(["Couldn't set the wallpaper"]);
     });
   }
+
+  test('a full image that fails is told over the thumbnail; Retry loads it once the server mends', async ({
+    page,
+    services,
+  }) => {
+    await services.control({ fullImageFault: 'html' });
+    await openWallpaper(page);
+    const failure = page.getByTestId('viewer-full-image-failure');
+    await expect(failure).toContainText("Couldn't load the full picture");
+    await expect(page.getByTestId('viewer-placeholder')).toBeVisible();
+    await expect(page.getByTestId('viewer-spinner')).toHaveCount(0);
+
+    await services.control({ fullImageFault: null });
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.getByTestId('viewer-placeholder')).toHaveCount(0);
+    await expect(failure).toHaveCount(0);
+  });
 
   test('save of an HTML page served as the picture offers no download and says so', async ({
     page,

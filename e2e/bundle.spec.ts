@@ -16,12 +16,13 @@ function scripts(dir: string): string[] {
 // The title is the name the system lists the app under, so it is public anyway.
 const PUBLIC = new Set(['APP_TITLE', 'WEB_API_LEVEL']);
 
-test('the bundle carries no key, address or identifier in plain text', () => {
+test('the bundle and its page carry no key, address or identifier in plain text', () => {
   const settings: Record<string, string> = { ...BUILD_SETTING_DEFAULTS, ...e2eBuildEnv() };
   const secrets = Object.entries(settings)
     .filter(([name, value]) => !PUBLIC.has(name) && value.length >= 6)
     .map(([, value]) => value);
-  const bundle = scripts(E2E_WEB_ROOT)
+  // The page too: its head carries the catalogue's addresses for its early request.
+  const bundle = [...scripts(E2E_WEB_ROOT), join(E2E_WEB_ROOT, 'index.html')]
     .map((path) => readFileSync(path, 'utf8'))
     .join('\n');
   expect(bundle.length).toBeGreaterThan(100_000);

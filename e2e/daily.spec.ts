@@ -79,8 +79,12 @@ test.describe('daily wallpaper', () => {
 
     for (let press = 1; press <= OCEAN.length; press++) {
       await nextNow(page).click();
-      await expect(page.getByRole('status')).toHaveText('Setting the wallpaper…');
+      // A browser sets nothing: it says so and offers to save the wallpaper chosen.
+      const dialog = page.getByTestId('browser-apply-dialog');
+      await expect(dialog).toContainText("A browser can't set a wallpaper");
       await expect.poll(async () => (await appliedFiles(page)).length).toBe(press);
+      await dialog.getByRole('button', { name: 'Close', exact: true }).click();
+      await expect(dialog).toHaveCount(0);
     }
     expect((await appliedFiles(page)).sort()).toEqual(OCEAN);
 
@@ -107,6 +111,7 @@ test.describe('daily wallpaper', () => {
     await expect.poll(async () => (await appliedFiles(page)).length).toBe(1);
     expect(OCEAN).toContain((await appliedFiles(page))[0]);
     expect((await appliedFiles(page))[0]).not.toBe(lastOfRound);
+    await page.getByTestId('browser-apply-dialog').getByRole('button', { name: 'Close', exact: true }).click();
 
     await page.getByRole('switch', { name: 'Change every day' }).click();
     await expect.poll(() => schedule(page)).toBeNull();
@@ -135,6 +140,8 @@ test.describe('daily wallpaper', () => {
     const after = (await services.stats()).images;
     // Modes 0 and 1 answered 404, 2 gave the picture, 3 was never asked.
     expect([0, 1, 2, 3].map((mode) => after[mode] - before[mode])).toEqual([1, 1, 1, 0]);
+    // The browser's notice, which offers to save what it could not set.
+    await page.getByTestId('browser-apply-dialog').getByRole('button', { name: 'Close', exact: true }).click();
 
     await services.control({ failImagePatterns: [0, 1, 2, 3] });
     await nextNow(page).click();

@@ -74,6 +74,9 @@ test.describe('framing and sharpness', () => {
       await page.getByRole('button', { name: 'Apply' }).click();
       await page.getByRole('button', { name: 'Home and lock screens' }).click();
       await expect(page.getByTestId('apply-target-sheet')).toBeHidden();
+      // A browser sets nothing and says so; its notice closes before the next framing.
+      await page.getByTestId('browser-apply-dialog').getByRole('button', { name: 'Close', exact: true }).click();
+      await expect(page.getByTestId('browser-apply-dialog')).toHaveCount(0);
     };
 
     await apply();

@@ -227,6 +227,27 @@ test.describe('the wallpaper viewer', () => {
     await page.goBack();
     await expect(thumbnails(page)).toHaveCount(3);
   });
+
+  test('the browser forward opens again the category and the viewer that back closed', async ({ page }) => {
+    await openMountains(page);
+    await openWallpaper(page, '1002.jpg');
+    await page.goBack();
+    await page.goBack();
+    await expect(thumbnails(page)).toHaveCount(0);
+    await page.goForward();
+    await expect(thumbnails(page)).toHaveCount(3);
+    await page.goForward();
+    await expect(viewerImage(page)).toHaveAccessibleName('Wallpaper, 1440 x 2560');
+    // Back and forward still pair up after a forward.
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'Details' })).toHaveCount(0);
+    await expect(thumbnails(page)).toHaveCount(3);
+    // A screen opened anew drops what forward could open.
+    await openWallpaper(page, '1001.jpg');
+    await page.goBack();
+    await page.goForward();
+    await expect(viewerImage(page)).toHaveAccessibleName('Wallpaper, 1080 x 1920');
+  });
 });
 
 test.describe('what a screen reader and a keyboard find in the viewer', () => {

@@ -25,7 +25,7 @@ async function exportWeb(outDir: string, env: NodeJS.ProcessEnv): Promise<void> 
   // --clear: build settings come from the environment, so a cached transform must not outlive them.
   await run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], env);
   // The manifest, the icon font's subset, the service worker and the compressed forms.
-  await finishWebBuild(outDir, buildSettingsFromEnv(env).APP_TITLE);
+  await finishWebBuild(outDir, buildSettingsFromEnv(env));
 }
 
 async function main(): Promise<void> {

@@ -8,6 +8,10 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 import { generateSW } from 'workbox-build';
 
+import { type BuildSettings, scrambleBuildSettings } from '../src/core/buildSettings';
+import { scramble, STORED_DEFAULT_KEY } from '../src/core/scramble';
+import { DOWNLOAD_LIMIT_MS } from '../src/core/limits';
+import { lastSyncDayKey } from '../src/data/settingsKeys';
 import { writeWebAppFiles } from './appIcons';
 import { subsetIconFont } from './iconFont';
 
@@ -41,46 +45,34 @@ function editPage(outDir: string, edit: (html: string) => string): void {
 
 const MARK = (name: string) => `<!-- vista:${name} -->`;
 
-function addToHead(html: string, name: string, tags: string): string {
-  if (html.includes(MARK(name))) return html;
-  if (!html.includes('</head>')) throw new Error('the exported page has no </head>');
-  return html.replace('</head>', `  ${MARK(name)}\n    ${tags}\n  </head>`);
-}
-
 /**
- * What the page fetches ahead of its bundle's asking. The database opens in a
- * worker that the bundle starts only once it runs; the SQLite wasm (the
- * largest file after the bundle) and the worker's script are fetched from the
- * page's first line instead, into the cache where the worker then finds them.
- * Every other chunk the page does not name (the screens past the first, the
- * crash client) is prefetched once the page has loaded, so that it competes
- * with nothing the first screen needs, and runs only when the bundle asks.
+ * What the page holds back for its first screen. The page names one chunk; every other chunk
+ * (the screens past the first, the crash client) is prefetched, and the service worker
+ * registered (its precache fetches the whole build), only once the app says that the first
+ * screen's covers have painted, so that none of it shares the link with what the first
+ * screen needs. The SQLite wasm and the database worker are not fetched ahead: the app opens
+ * the database when it needs it (at once when a catalogue is stored), and they come then.
  */
 export function linkEarlyStart(outDir: string): void {
-  const wasm = only(outDir, /wa-sqlite\.[0-9a-f]+\.wasm$/, 'SQLite wasm');
   const worker = only(outDir, /^_expo\/static\/js\/web\/worker-[0-9a-f]+\.js$/, 'database worker');
   editPage(outDir, (html) => {
     const named = new Set([...html.matchAll(/<script src="\/([^"]+)"/g)].map((m) => m[1]));
     const later = filesUnder(outDir).filter(
       (file) => /^_expo\/static\/js\/web\/[^/]+\.js$/.test(file) && !named.has(file) && file !== worker,
     );
-    const early = addToHead(
-      html,
-      'early-start',
-      [
-        `<link rel="preload" href="/${wasm}" as="fetch" type="application/wasm" crossorigin />`,
-        `<link rel="prefetch" href="/${worker}" />`,
-      ].join('\n    '),
+    if (html.includes(MARK('after-first-screen'))) return html;
+    return html.replace(
+      '</body>',
+      `  ${MARK('after-first-screen')}\n    ${afterFirstScreen(later)}\n  </body>`,
     );
-    if (early.includes(MARK('after-load'))) return early;
-    return early.replace('</body>', `  ${MARK('after-load')}\n    ${afterLoad(later)}\n  </body>`);
   });
 }
 
-// Once the page has loaded: the later chunks prefetched, and the service worker registered
-// (its precache then competes with nothing the first screen needs).
-const afterLoad = (later: readonly string[]) => `<script>
-      addEventListener('load', function () {
+// The event the app sends once the first screen's covers have painted (src/platform/firstScreen.web.ts).
+export const FIRST_SCREEN_EVENT = 'vista:first-screen';
+
+const afterFirstScreen = (later: readonly string[]) => `<script>
+      addEventListener('${FIRST_SCREEN_EVENT}', function () {
         ${JSON.stringify(later.map((file) => `/${file}`))}.forEach(function (href) {
           var link = document.createElement('link');
           link.rel = 'prefetch';
@@ -90,7 +82,73 @@ const afterLoad = (later: readonly string[]) => `<script>
         if ('serviceWorker' in navigator) {
           navigator.serviceWorker.register('/${SERVICE_WORKER}').catch(function () {});
         }
-      });
+      }, { once: true });
+    </script>`;
+
+function addToHead(html: string, name: string, tags: string): string {
+  if (html.includes(MARK(name))) return html;
+  if (!html.includes('</head>')) throw new Error('the exported page has no </head>');
+  return html.replace('</head>', `  ${MARK(name)}\n    ${tags}\n  </head>`);
+}
+
+/** Where the page's head leaves the catalogue request it started (src/platform/earlyCatalog.web.ts). */
+export const EARLY_CATALOG_GLOBAL = 'vistaEarlyCatalog';
+
+/**
+ * The day's catalogue request, started from the page's head rather than once the first chunk
+ * has arrived and run (a second and more on a phone's link), and only when the day's sync is
+ * due. The head carries the addresses and the setting's name as the bundle does, scrambled,
+ * with the few lines that unscramble them; it follows the sync's rules: the two addresses in
+ * random order, the first one only (the sync tries the second itself when the first fails, in
+ * the transfer or in decoding), 12 s for the whole response, and a preconnect to its origin.
+ * The sync picks up the body.
+ */
+export function linkEarlyCatalog(outDir: string, settings: BuildSettings): void {
+  const held = scrambleBuildSettings(settings);
+  const values = [
+    STORED_DEFAULT_KEY,
+    scramble(lastSyncDayKey()),
+    held.CATALOG_BASE_A,
+    held.CATALOG_SOURCE_A,
+    held.CATALOG_BASE_B,
+    held.CATALOG_SOURCE_B,
+  ];
+  editPage(outDir, (html) => addToHead(html, 'early-catalogue', earlyCatalog(values)));
+}
+
+const earlyCatalog = (values: readonly string[]) => `<script>
+      (function (v) {
+        try {
+          var text = function (b) {
+            return new TextDecoder('utf-8', { fatal: true }).decode(
+              Uint8Array.from(atob(b), function (c) { return c.charCodeAt(0); })
+            );
+          };
+          var key = text(v[0]);
+          var plain = function (b) {
+            var t = text(b), out = '';
+            for (var i = 0; i < t.length; i++) out += String.fromCharCode(t.charCodeAt(i) ^ key.charCodeAt(i % key.length));
+            return out;
+          };
+          var now = new Date();
+          var day = localStorage.getItem(plain(v[1]));
+          if (day !== null && JSON.parse(day) === (now.getMonth() + 1) * 100 + now.getDate()) return;
+          var urls = [plain(v[2]) + plain(v[3]), plain(v[4]) + plain(v[5])];
+          if (Math.floor(Math.random() * 2) === 0) urls.reverse();
+          var link = document.createElement('link');
+          link.rel = 'preconnect';
+          link.href = new URL(urls[0]).origin;
+          link.crossOrigin = 'anonymous';
+          document.head.appendChild(link);
+          var abort = new AbortController();
+          var timer = setTimeout(function () { abort.abort(); }, ${DOWNLOAD_LIMIT_MS});
+          var body = fetch(urls[0], { signal: abort.signal })
+            .then(function (response) { return response.arrayBuffer(); })
+            .finally(function () { clearTimeout(timer); });
+          body.catch(function () {});
+          window.${EARLY_CATALOG_GLOBAL} = { url: urls[0], body: body };
+        } catch (e) {}
+      })(${JSON.stringify(values)});
     </script>`;
 
 /**
@@ -163,9 +221,10 @@ export function compressBuild(outDir: string): void {
 }
 
 /** The steps after `expo export --platform web`, in the order they depend on each other. */
-export async function finishWebBuild(outDir: string, title: string): Promise<void> {
-  writeWebAppFiles(outDir, title);
+export async function finishWebBuild(outDir: string, settings: BuildSettings): Promise<void> {
+  writeWebAppFiles(outDir, settings.APP_TITLE);
   await subsetIconFont(outDir);
+  linkEarlyCatalog(outDir, settings);
   linkEarlyStart(outDir);
   await writeServiceWorker(outDir);
   compressBuild(outDir);

@@ -15,3 +15,6 @@ export const IMAGE_FILE_LIMIT = 64 * MiB;
 
 /** An image download that receives no byte for this long has stalled. */
 export const IMAGE_STALL_MS = 30_000;
+
+/** Each catalogue address gets this long for its whole response (the page's early request too). */
+export const DOWNLOAD_LIMIT_MS = 12_000;

@@ -199,7 +199,7 @@ export function xorCodeUnits(units: Uint16Array, key: string): Uint16Array {
 
 // 17 ASCII bytes; ASCII keeps every surrogate pair a pair after XOR, so each
 // text has a stored form.
-const STORED_DEFAULT_KEY = 'cTN3I1Z3aXN0YSNrZXkhMjA=';
+export const STORED_DEFAULT_KEY = 'cTN3I1Z3aXN0YSNrZXkhMjA=';
 let defaultKey: string | undefined;
 
 /** The key used when the caller gives none (decoded on first use). */

@@ -8,12 +8,13 @@ import { markTiming } from '@/core/timing';
 import { nativeCatalogDecoder } from '@/platform/catalogDecoder';
 
 import type { CatalogPayload } from './catalog';
-import { unpackCatalogText, validateCatalogDocument } from './catalogTransport';
+import { validateCatalogDocument } from './catalogDocument';
+import { portableCatalogText } from './portableCatalogText';
 
 /** Inflates, decodes and unscrambles a transport body into the JSON text it carries. */
 export async function decodeCatalogText(body: Uint8Array, key: string): Promise<string> {
   const native = nativeCatalogDecoder(key);
-  return native ? native(body, key) : unpackCatalogText(body, key);
+  return native ? native(body, key) : portableCatalogText(body, key);
 }
 
 /** The whole decoding of a body: any fault of the transport or the document rejects. */

@@ -1,8 +1,10 @@
 // Downloads the catalogue and replaces the local copy with it.
 import type { AppConfig } from '@/core/appConfig';
 import { installedPackageId } from '@/core/packageId';
+import { DOWNLOAD_LIMIT_MS } from '@/core/limits';
 import { markTiming } from '@/core/timing';
 import { catalogBaseA, catalogBaseB } from '@/platform/settingLiterals';
+import { type EarlyCatalog, takeEarlyCatalog } from '@/platform/earlyCatalog';
 import { httpGetBytes } from '@/platform/http';
 
 import type { CatalogPayload } from './catalog';
@@ -22,7 +24,7 @@ export class CatalogSyncError extends Error {
   }
 }
 
-export const DOWNLOAD_LIMIT_MS = 12_000;
+export { DOWNLOAD_LIMIT_MS };
 
 export interface SyncTransport {
   /** Resolves with the whole body, whatever the status; rejects past `timeoutMs`. */
@@ -31,6 +33,8 @@ export interface SyncTransport {
   /** The catalogue's two base addresses. */
   bases(): readonly [string, string];
   random(): number;
+  /** A request for one of the addresses already under way (the page's own), taken once. */
+  takeEarly(): EarlyCatalog | undefined;
 }
 
 const platformTransport: SyncTransport = {
@@ -38,6 +42,7 @@ const platformTransport: SyncTransport = {
   timeoutMs: DOWNLOAD_LIMIT_MS,
   bases: () => [catalogBaseA(), catalogBaseB()],
   random: Math.random,
+  takeEarly: takeEarlyCatalog,
 };
 
 /** Fisher–Yates, in place. */
@@ -55,8 +60,18 @@ export interface SyncedStateSink {
   setHasCategories(value: boolean): Promise<void>;
 }
 
+/** One run of the sync: the document as soon as it is decoded, then its store. */
+export interface SyncRun {
+  /** Rejects with the download failure. */
+  readonly payload: Promise<CatalogPayload>;
+  /** Settles once the store is over; rejects with the download or the storage failure. */
+  readonly stored: Promise<void>;
+}
+
 export class CatalogRepository {
-  private running?: Promise<void>;
+  private running?: SyncRun;
+  // The run of a profile that had no catalogue: its category lists wait for it.
+  private firstStore?: Promise<void>;
   private readonly transport: SyncTransport;
   private readonly replacedListeners = new Set<() => void>();
 
@@ -85,19 +100,57 @@ export class CatalogRepository {
    * time: a caller that arrives while one runs shares its result.
    */
   sync(): Promise<void> {
-    this.running ??= this.runSync().finally(() => {
-      this.running = undefined;
-    });
-    return this.running;
+    return this.beginSync().stored;
   }
 
-  private async runSync(): Promise<void> {
-    const payload = await this.download();
-    try {
-      await this.store(payload);
-    } catch {
-      throw new CatalogSyncError(storageFailureMessage());
+  /**
+   * Starts the sync, or joins the one under way, and gives its two halves: a list can show
+   * the decoded document while it is stored.
+   */
+  beginSync(): SyncRun {
+    if (this.running) return this.running;
+    const payload = this.download();
+    const stored = payload
+      .then((decoded) =>
+        this.store(decoded).catch(() => {
+          throw new CatalogSyncError(storageFailureMessage());
+        }),
+      )
+      .finally(() => {
+        if (this.running === run) this.running = undefined;
+      });
+    const run: SyncRun = { payload, stored };
+    this.running = run;
+    return run;
+  }
+
+  /**
+   * Whether a sync has ever stored a catalogue here (read from the settings, so the database
+   * need not be opened to know): a profile without one shows the decoded document first.
+   */
+  hasStoredCatalogue(): boolean {
+    return this.settings.lastSyncDay !== 0;
+  }
+
+  /**
+   * The first sync of a profile without a catalogue, shared by every list that needs it; a
+   * category's list opened meanwhile waits for it (`afterFirstStore`).
+   */
+  beginFirstSync(): SyncRun {
+    const run = this.beginSync();
+    if (!this.firstStore) {
+      const first = run.stored.finally(() => {
+        if (this.firstStore === first) this.firstStore = undefined;
+      });
+      this.firstStore = first;
+      first.catch(() => undefined);
     }
+    return run;
+  }
+
+  /** Settles when the first store under way, if any, is over; rejects when it failed. */
+  afterFirstStore(): Promise<void> {
+    return this.firstStore ?? Promise.resolve();
   }
 
   private async download(): Promise<CatalogPayload> {
@@ -105,14 +158,20 @@ export class CatalogRepository {
     // own, not a failed download.
     const key = installedPackageId();
     const [baseA, baseB] = this.transport.bases();
-    const addresses = shuffle(
-      [baseA + this.config.catalogSourceA, baseB + this.config.catalogSourceB],
-      this.transport.random,
-    );
+    const pair = [baseA + this.config.catalogSourceA, baseB + this.config.catalogSourceB];
+    // The page drew the order already when it started the first address.
+    const early = this.transport.takeEarly();
+    const addresses =
+      early && pair.includes(early.url)
+        ? [early.url, ...pair.filter((address) => address !== early.url)]
+        : shuffle(pair, this.transport.random);
     markTiming('vista:sync-start');
     for (const address of addresses) {
       try {
-        const body = await this.transport.getBytes(address, this.transport.timeoutMs);
+        const body =
+          early && address === early.url
+            ? await early.body
+            : await this.transport.getBytes(address, this.transport.timeoutMs);
         markTiming('vista:download-end');
         return await decodeCatalogBody(body, key);
       } catch {

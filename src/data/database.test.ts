@@ -254,19 +254,31 @@ describe('WallpaperDatabase queries', () => {
 });
 
 describe('WallpaperDatabase favourites', () => {
-  it('sets and clears every row that has the file name', async () => {
+  it('sets and clears every row that has the file name, and lists the file once, at its first row', async () => {
     const db = await withCatalog(
       parseCatalog({
         c: [
-          { n: 'Sky', i: [wp('shared.jpg'), wp('a.jpg')] },
-          { n: 'Sea', i: [wp('shared.jpg')] },
+          { n: 'Sky', i: [wp('a.jpg'), wp('shared.jpg'), wp('b.jpg')] },
+          { n: 'Sea', i: [wp('shared.jpg'), wp('c.jpg'), wp('a.jpg')] },
         ],
       }),
     );
-    await favourite(db, 'shared.jpg');
-    expect(await favouriteNames(db)).toEqual(['shared.jpg', 'shared.jpg']);
+    const marked = async () =>
+      Promise.all(
+        (await db.queryCategories()).map(async (c) =>
+          (await db.queryWallpapers(c)).filter((w) => w.favourite).map((w) => w.fileName),
+        ),
+      );
+    for (const name of ['c.jpg', 'shared.jpg', 'a.jpg']) await favourite(db, name);
+    expect(await favouriteNames(db)).toEqual(['a.jpg', 'shared.jpg', 'c.jpg']);
+    // Every stored row keeps its mark: both categories show the heart.
+    expect(await marked()).toEqual([
+      ['a.jpg', 'shared.jpg'],
+      ['shared.jpg', 'c.jpg', 'a.jpg'],
+    ]);
     await favourite(db, 'shared.jpg', false);
-    expect(await favouriteNames(db)).toEqual([]);
+    expect(await favouriteNames(db)).toEqual(['a.jpg', 'c.jpg']);
+    expect(await marked()).toEqual([['a.jpg'], ['c.jpg', 'a.jpg']]);
   });
 
   it('changes nothing when marking no names', async () => {

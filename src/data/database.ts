@@ -29,29 +29,49 @@ export class WallpaperDatabase extends CatalogSchema {
   private readonly markFavouritesFragment = sql.markFavouritesFragment();
   private readonly setFavouriteFragment = sql.setFavouriteFragment();
   private readonly updateKeyword = sql.updateKeyword();
-  private handle?: SqlConnection;
+  private opening?: Promise<SqlConnection>;
   private readonly favouriteNames: FavouriteNamesFile;
   // The first look at the favourites file, which later writes wait for.
   private favouriteNamesChecked: Promise<void> = Promise.resolve();
 
   /**
    * `favouritesFile` keeps the favourites' file names apart from the catalogue, written
-   * whenever they change; a backup carries it without the database.
+   * whenever they change; a backup carries it without the database. `openGate`: what a first
+   * use waits for before it opens the file (on a profile without a stored catalogue, the first
+   * screen's pictures: the engine's download must not compete with them); `open` does not.
    */
   constructor(
     private readonly driver: SqlDriver,
     favouritesFile: FavouritesFile,
+    private openGate: () => Promise<void> = () => Promise.resolve(),
   ) {
     super();
     this.favouriteNames = new FavouriteNamesFile(favouritesFile);
   }
 
-  private get db(): SqlConnection {
-    if (!this.handle) throw new Error('WallpaperDatabase is used before open()');
-    return this.handle;
+  /** The open connection: opened on first use, once; a failed open is tried again by the next use. */
+  private connection(): Promise<SqlConnection> {
+    return this.opening ?? this.openGate().then(() => this.openOnce());
   }
 
+  /**
+   * Opens the file now, and drops the gate: a use made meanwhile waits for this open, and one
+   * after a failed open tries again at once.
+   */
   async open(): Promise<void> {
+    this.openGate = () => Promise.resolve();
+    await this.openOnce();
+  }
+
+  private openOnce(): Promise<SqlConnection> {
+    this.opening ??= this.openFile().catch((error: unknown) => {
+      this.opening = undefined;
+      throw error;
+    });
+    return this.opening;
+  }
+
+  private async openFile(): Promise<SqlConnection> {
     markTiming('vista:db-open-start');
     const db = await this.driver.open(sql.databaseFileName());
     await db.exec(bulk.cacheSizePragma());
@@ -67,10 +87,11 @@ export class WallpaperDatabase extends CatalogSchema {
         await tx.setUserVersion(SCHEMA_VERSION);
       });
     }
-    this.handle = db;
-    // Not awaited: start-up does not wait for a file that only a backup reads.
+    // Not awaited: start-up does not wait for a file that only a backup reads (it reads once
+    // this open is over).
     this.favouriteNamesChecked = this.writeMissingFavouriteNames();
     markTiming('vista:db-open-end');
+    return db;
   }
 
   /**
@@ -81,7 +102,9 @@ export class WallpaperDatabase extends CatalogSchema {
   private async writeMissingFavouriteNames(): Promise<void> {
     try {
       if ((await this.favouriteNames.read()) !== undefined) return;
-      await this.favouriteNames.keep(favouriteFileNames(await this.db.all(sql.selectFavourites())));
+      await this.favouriteNames.keep(
+        favouriteFileNames(await (await this.connection()).all(sql.selectFavourites())),
+      );
     } catch {
       // The next change writes the file.
     }
@@ -95,7 +118,9 @@ export class WallpaperDatabase extends CatalogSchema {
 
   private async keepFavouriteNames(): Promise<void> {
     await this.favouriteNamesChecked;
-    await this.favouriteNames.keep(favouriteFileNames(await this.db.all(sql.selectFavourites())));
+    await this.favouriteNames.keep(
+      favouriteFileNames(await (await this.connection()).all(sql.selectFavourites())),
+    );
   }
 
   private tableDefinitions(): [string, string][] {
@@ -125,18 +150,20 @@ export class WallpaperDatabase extends CatalogSchema {
 
   async queryWallpapers(category?: Category): Promise<Wallpaper[]> {
     let rows;
-    if (!category) rows = await this.db.all(sql.selectAllWallpapers());
+    if (!category) rows = await (await this.connection()).all(sql.selectAllWallpapers());
     else if (category.position === undefined) {
-      rows = await this.db.all(sql.selectNestedCategoryWallpapers(), [category.id ?? null]);
+      rows = await (await this.connection()).all(sql.selectNestedCategoryWallpapers(), [category.id ?? null]);
     } else {
       if (category.wallpaperIds.length === 0) return [];
-      rows = await this.db.all(sql.selectFlatCategoryWallpapers(), [JSON.stringify(category.wallpaperIds)]);
+      rows = await (
+        await this.connection()
+      ).all(sql.selectFlatCategoryWallpapers(), [JSON.stringify(category.wallpaperIds)]);
     }
     return rows.map(Wallpaper.fromRow);
   }
 
   async queryCategories(): Promise<Category[]> {
-    return (await this.db.all(sql.selectCategories())).map(Category.fromRow);
+    return (await (await this.connection()).all(sql.selectCategories())).map(Category.fromRow);
   }
 
   queryAll(elementType: typeof Wallpaper): Promise<Wallpaper[]>;
@@ -145,12 +172,26 @@ export class WallpaperDatabase extends CatalogSchema {
     return elementType === Wallpaper ? this.queryWallpapers() : this.queryCategories();
   }
 
+  /**
+   * Each favourite file once, at the place of its first row. A file in two categories has a row
+   * in each, both marked, and they stay so; listed twice it would be two identical tiles.
+   */
   async queryFavourites(): Promise<Wallpaper[]> {
-    return (await this.db.all(sql.selectFavourites())).map(Wallpaper.fromRow);
+    const seen = new Set<string>();
+    const favourites: Wallpaper[] = [];
+    for (const row of await (await this.connection()).all(sql.selectFavourites())) {
+      const wallpaper = Wallpaper.fromRow(row);
+      if (seen.has(wallpaper.fileName)) continue;
+      seen.add(wallpaper.fileName);
+      favourites.push(wallpaper);
+    }
+    return favourites;
   }
 
   async setFavourite(wallpaper: Wallpaper): Promise<void> {
-    await this.db.run(`${this.updateKeyword} ${this.wallpaperTable} ${this.setFavouriteFragment}`, [
+    await (
+      await this.connection()
+    ).run(`${this.updateKeyword} ${this.wallpaperTable} ${this.setFavouriteFragment}`, [
       wallpaper.favourite ? 1 : 0,
       wallpaper.fileName,
     ]);
@@ -158,23 +199,23 @@ export class WallpaperDatabase extends CatalogSchema {
   }
 
   async markFavourites(fileNames: readonly string[]): Promise<void> {
-    await this.markFavouritesWith(this.db, fileNames);
+    await this.markFavouritesWith(await this.connection(), fileNames);
     await this.keepFavouriteNames();
   }
 
   async lookupSourceText(id: number): Promise<string | undefined> {
-    const rows = await this.db.all(sql.selectSourceName(), [id]);
+    const rows = await (await this.connection()).all(sql.selectSourceName(), [id]);
     if (rows.length === 0) return undefined;
     const value = rows[0][CatalogSchema.nameColumn];
     return value === null || value === undefined ? undefined : String(value);
   }
 
   async clearCatalog(): Promise<void> {
-    await this.db.transaction((tx) => this.clearWith(tx));
+    await (await this.connection()).transaction((tx) => this.clearWith(tx));
   }
 
   async insertCatalog(payload: CatalogPayload): Promise<void> {
-    await this.db.transaction((tx) => this.insertWith(tx, payload));
+    await (await this.connection()).transaction((tx) => this.insertWith(tx, payload));
   }
 
   /**
@@ -188,7 +229,9 @@ export class WallpaperDatabase extends CatalogSchema {
    * are dropped, and the file is written again with what is marked.
    */
   async replaceCatalog(payload: CatalogPayload, options: { redirect: boolean }): Promise<void> {
-    const marked = await this.db.transaction(async (tx) => {
+    const marked = await (
+      await this.connection()
+    ).transaction(async (tx) => {
       let favourites = favouriteFileNames(await tx.all(sql.selectFavourites()));
       if (
         !options.redirect &&

@@ -99,3 +99,9 @@ export const IMAGE_DISPLAY = {
   filterQuality: 'low',
   scale: 1,
 } as const;
+
+/**
+ * The first screen's covers: shown the moment they have loaded, without the fades, which
+ * kept the largest picture of the first screen from being there for another half second.
+ */
+export const FIRST_SCREEN_DISPLAY = { ...IMAGE_DISPLAY, imageFadeMs: 0, placeholderFadeMs: 0 } as const;

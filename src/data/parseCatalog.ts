@@ -108,7 +108,9 @@ function parseNested(categoryArray: Json): Pick<CatalogPayload, 'wallpapers' | '
     const items = member(object, 'i');
     if (!Array.isArray(items)) fail(`${where}: "i" must be an array`);
     for (let w = 0; w < items.length; w++) {
-      wallpapers.push(parseWallpaper(objectAt(items, w, `${where}, wallpaper`), wallpaperNumber++, categoryNumber));
+      wallpapers.push(
+        parseWallpaper(objectAt(items, w, `${where}, wallpaper`), wallpaperNumber++, categoryNumber),
+      );
     }
     categories.push(
       new Category({ ...categoryFields(object, where), id: categoryNumber, wallpaperCount: items.length }),

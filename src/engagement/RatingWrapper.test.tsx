@@ -52,10 +52,14 @@ describe('RatingWrapper', () => {
     await waitFor(() => expect(screen.queryByText('Rate this app')).toBeNull());
   });
 
-  it('"MAYBE LATER" closes the dialog and applies the remind rule', async () => {
+  it.each([
+    ['"MAYBE LATER"', () => screen.findByText('MAYBE LATER')],
+    // A tap outside the dialog (the Back key reaches the same dismissal).
+    ['a tap outside', () => screen.findByLabelText('Close modal')],
+  ])('%s closes the dialog and applies the remind rule', async (_, target) => {
     const { store, ui } = await process();
     render(ui());
-    fireEvent.press(await screen.findByText('MAYBE LATER'));
+    fireEvent.press(await target());
     await waitFor(() => expect(store.getInt(ratingLaunchCountKey())).toBe(-4));
     await waitFor(() => expect(screen.queryByText('Rate this app')).toBeNull());
     expect(store.getBool(ratingDoNotOpenAgainKey())).toBe(false);

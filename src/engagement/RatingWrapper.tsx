@@ -70,7 +70,8 @@ export function RatingWrapper({ prompt, children }: { prompt: RatingPrompt; chil
        */}
       {dialogClient !== undefined && (
         <Portal>
-          <Dialog visible onDismiss={() => setDialogClient(undefined)}>
+          {/* A tap outside or Back is an answer too: "later", or the dialog would open at every launch. */}
+          <Dialog visible onDismiss={answer((client) => client.remindLater())}>
             <Dialog.Title>{ratingTitle()}</Dialog.Title>
             <Dialog.Content>
               <Text variant="bodyMedium">{ratingMessage()}</Text>

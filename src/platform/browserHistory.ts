@@ -7,8 +7,15 @@ export interface BrowserHistory {
   dispose(): void;
 }
 
-/** `popTo` is asked to close screens until `depth` are left. */
-export function connectBrowserHistory(_depth: number, _popTo: (depth: number) => void): BrowserHistory {
+/**
+ * `popTo` is asked to close screens until `depth` are left; `reopen` to open again, until
+ * `depth` are shown, the screens a back closed, and answers whether it could.
+ */
+export function connectBrowserHistory(
+  _depth: number,
+  _popTo: (depth: number) => void,
+  _reopen?: (depth: number) => boolean,
+): BrowserHistory {
   return { stackChanged: () => undefined, dispose: () => undefined };
 }
 

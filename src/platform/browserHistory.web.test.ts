@@ -180,6 +180,47 @@ describe('browser history kept with the stack', () => {
     expect(a.stack.depth).toBe(1);
   });
 
+  it('forward opens again the screens that back closed, one entry at a time', () => {
+    const history = browser();
+    const stack = { depth: 1 };
+    const closed: number[] = [];
+    const connection = connectBrowserHistory(
+      1,
+      (target) => {
+        for (let d = stack.depth; d > target; d--) closed.push(d);
+        stack.depth = target;
+        connection.stackChanged(target);
+      },
+      (target) => {
+        // Only what was closed can be opened again.
+        if (closed.length < target - stack.depth) return false;
+        closed.splice(-(target - stack.depth));
+        stack.depth = target;
+        connection.stackChanged(target);
+        return true;
+      },
+    );
+    for (const depth of [2, 3]) {
+      stack.depth = depth;
+      connection.stackChanged(depth);
+    }
+    history.back();
+    traversed();
+    history.back();
+    traversed();
+    expect(stack.depth).toBe(1);
+    history.go(1);
+    traversed();
+    expect(stack.depth).toBe(2);
+    expect(history.index).toBe(2);
+    history.go(1);
+    traversed();
+    expect(stack.depth).toBe(3);
+    history.back();
+    traversed();
+    expect(stack.depth).toBe(2);
+  });
+
   it('forward has nothing to reopen and leaves the stack as it is', () => {
     const history = browser();
     const a = app(history, 1);

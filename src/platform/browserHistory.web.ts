@@ -1,7 +1,8 @@
 // The browser's back button as the system back: one history entry per screen
 // of the app's stack, over a guard entry that keeps the app open. A back to
 // an entry closes the screens above it; a back onto the guard steps forward
-// again, so the browser never leaves the app.
+// again, so the browser never leaves the app. Forward opens again what a back
+// closed.
 
 export interface BrowserHistory {
   stackChanged(depth: number): void;
@@ -30,7 +31,11 @@ export function closeOnBrowserBack(close: () => void): () => void {
   };
 }
 
-export function connectBrowserHistory(depth: number, popTo: (depth: number) => void): BrowserHistory {
+export function connectBrowserHistory(
+  depth: number,
+  popTo: (depth: number) => void,
+  reopen: (depth: number) => boolean = () => false,
+): BrowserHistory {
   const history = window.history;
   // The entry the browser shows; moves the app caused are not answered.
   let shown = depthOf(history.state);
@@ -81,8 +86,10 @@ export function connectBrowserHistory(depth: number, popTo: (depth: number) => v
       stack = target;
       popTo(target);
     } else if (target > stack) {
-      // Forward has no screens to show again: back to the entry of the top screen.
-      moveTo(stack);
+      // Forward opens again the screens a back closed; with none to open, it goes back to
+      // the entry of the top screen.
+      if (reopen(target)) stack = target;
+      else moveTo(stack);
     }
   };
   window.addEventListener('popstate', onPopState);

@@ -1,11 +1,13 @@
 // The crash-report client of the web build. Sentry's browser SDK was a third
 // of the first chunk, parsed before the first screen; here it is a chunk of
-// its own, run once the page has loaded and been quiet for a moment, so that
-// it never holds up the first screen's work. Until it runs, a
+// its own, run once the first screen's covers have painted and the page is
+// idle, so that it never holds up the first screen's work. Until it runs, a
 // small guard of our own keeps every error (a render that throws, an uncaught
 // error, an unhandled rejection) and hands them over once the client is up,
 // so none is lost by coming early.
 import { Component, createElement, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+
+import { afterFirstScreen } from './firstScreen';
 
 export interface CrashOptions {
   dsn?: string;
@@ -20,12 +22,10 @@ interface Held {
   componentStack?: string;
 }
 
-// After the page's load event, this long for the first screen's own work, then the first
-// idle moment, or at the latest LOAD_TIMEOUT_MS on. The client's chunk is one long task
-// (about 600 ms on a throttled phone); at 2 s it still fell among the first screen's own
-// tasks. An error held before then loads the client at once (`report`), so the longer wait
-// does not keep a report back.
-const QUIET_MS = 5_000;
+// Once the first screen's covers have painted, the first idle moment, or at the latest
+// LOAD_TIMEOUT_MS on: its chunk must not share the link with the covers, and running it is
+// one long task (about 600 ms on a throttled phone). An error held before then loads the
+// client at once (`report`), so the wait does not keep a report back.
 const LOAD_TIMEOUT_MS = 3_000;
 // An error thrown in a loop before the client is up must not fill the memory.
 const MAX_HELD = 50;
@@ -84,9 +84,7 @@ function afterStartUp(run: () => void): void {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: LOAD_TIMEOUT_MS });
     else run();
   };
-  const quiet = () => setTimeout(idle, QUIET_MS);
-  if (document.readyState === 'complete') quiet();
-  else addEventListener('load', quiet, { once: true });
+  afterFirstScreen(idle);
 }
 
 /**

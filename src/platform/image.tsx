@@ -35,14 +35,14 @@ export interface CachedImageProps {
   /** A CSS colour shown until the image has loaded; without it nothing is shown. */
   placeholderColour?: string;
   onError?: () => void;
-  /** The picture has loaded (and is drawn as its fade starts). */
-  onLoad?: () => void;
   style?: StyleProp<ViewStyle>;
   /**
    * On the first screen: fetched at once and ahead of other images (on web an eager
    * img with fetchpriority high) rather than when it nears the viewport.
    */
   priority?: boolean;
+  /** Told once the image has loaded. */
+  onLoad?: () => void;
 }
 
 /**
@@ -55,9 +55,9 @@ export function CachedImage({
   display,
   placeholderColour,
   onError,
-  onLoad: onLoaded,
   style,
   priority = false,
+  onLoad: onLoaded,
 }: CachedImageProps) {
   const [placeholderOpacity] = useState(() => new Animated.Value(1));
 
@@ -84,6 +84,10 @@ export function CachedImage({
 
   const onLoad = () => {
     onLoaded?.();
+    if (display.placeholderFadeMs <= 0) {
+      placeholderOpacity.setValue(0);
+      return;
+    }
     Animated.timing(placeholderOpacity, {
       toValue: 0,
       duration: display.placeholderFadeMs,
@@ -108,7 +112,9 @@ export function CachedImage({
         style={StyleSheet.absoluteFill}
         contentFit={display.contentFit}
         contentPosition={display.contentPosition}
-        transition={{ duration: display.imageFadeMs, timing: display.imageFadeEasing }}
+        transition={
+          display.imageFadeMs > 0 ? { duration: display.imageFadeMs, timing: display.imageFadeEasing } : null
+        }
         cachePolicy="disk"
         priority={priority ? 'high' : 'normal'}
         loading={priority ? 'eager' : 'lazy'}

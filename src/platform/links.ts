@@ -1,9 +1,14 @@
 // Addresses opened outside the app, and this app's page in the system settings.
 import { Linking } from 'react-native';
 
-/** Resolves once the system settings were asked to show this app's page. */
-export function openAppSettings(): Promise<void> {
-  return Promise.resolve().then(() => Linking.openSettings());
+/**
+ * Resolves once the system settings were asked to show this app's page: true, there is one.
+ * A platform without such a page resolves false.
+ */
+export function openAppSettings(): Promise<boolean> {
+  return Promise.resolve()
+    .then(() => Linking.openSettings())
+    .then(() => true);
 }
 
 /** Whether some installed app handles the address; never rejects. */

@@ -5,8 +5,10 @@ import { Linking } from 'react-native';
 const settingsRequests: number[] = [];
 (globalThis as { __vistaSettingsRequests?: number[] }).__vistaSettingsRequests = settingsRequests;
 
-export async function openAppSettings(): Promise<void> {
+/** False: a browser has no such page to open. */
+export async function openAppSettings(): Promise<boolean> {
   settingsRequests.push(Date.now());
+  return false;
 }
 
 export async function canOpenAddress(address: string): Promise<boolean> {

@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { type ReactElement, useSyncExternalStore } from 'react';
+import { type ReactElement, startTransition, useEffect, useState } from 'react';
 
 // The toolkit gets its root component at once (Android asks for it as soon as
 // the bundle has run); the tree appears when start-up hands it over.
@@ -7,13 +7,18 @@ let root: ReactElement | null = null;
 const listeners = new Set<() => void>();
 
 function RootHost() {
-  return useSyncExternalStore(
-    (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    () => root,
-  );
+  const [shown, setShown] = useState(root);
+  useEffect(() => {
+    // As a transition, the first build of the whole tree is rendered in slices that let the
+    // browser in between, not as one long task.
+    const update = () => startTransition(() => setShown(root));
+    listeners.add(update);
+    update();
+    return () => {
+      listeners.delete(update);
+    };
+  }, []);
+  return shown;
 }
 
 export function initialiseToolkit(): void {

@@ -13,9 +13,15 @@ import {
   wallpaperSizeMethod,
 } from './bridgeLiterals';
 import { PlatformError } from './platformError';
-import type { ApplyResult, ApplyTarget, WallpaperRegion, WallpaperSize } from './wallpaperBridgeTypes';
+import type {
+  AppliedFile,
+  ApplyResult,
+  ApplyTarget,
+  WallpaperRegion,
+  WallpaperSize,
+} from './wallpaperBridgeTypes';
 
-export type { ApplyResult, ApplyTarget, WallpaperRegion, WallpaperSize };
+export type { AppliedFile, ApplyResult, ApplyTarget, WallpaperRegion, WallpaperSize };
 
 type NativeBridge = Record<string, ((args?: Record<string, unknown>) => unknown) | undefined>;
 
@@ -52,6 +58,12 @@ export function sizeFrom(value: unknown): WallpaperSize | undefined {
 
 /** Resolves when the native side is done; any failure of it rejects with a `PlatformError`. */
 export const wallpaperBridge = {
+  /** Where a saved picture lands: the shared Pictures collection. */
+  savesTo: 'pictures' as 'pictures' | 'downloads',
+  /** Whether apply really sets the device's wallpaper. */
+  setsWallpaper: true as boolean,
+  /** The file of the last apply, where apply only records it; a device sets it, so nothing. */
+  lastAppliedFile: (): AppliedFile | undefined => undefined,
   /**
    * Without a region the native side takes the centred crop that covers the screen. The file
    * name only labels the request (the browser records it); the device takes the file itself.

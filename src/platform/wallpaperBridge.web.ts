@@ -1,24 +1,38 @@
 // A browser cannot set a wallpaper; saving hands the file to the browser as a download.
 import { PlatformError } from './platformError';
-import type { ApplyResult, ApplyTarget, WallpaperRegion, WallpaperSize } from './wallpaperBridgeTypes';
+import type {
+  AppliedFile,
+  ApplyResult,
+  ApplyTarget,
+  WallpaperRegion,
+  WallpaperSize,
+} from './wallpaperBridgeTypes';
 
-export type { ApplyResult, ApplyTarget, WallpaperRegion, WallpaperSize };
+export type { AppliedFile, ApplyResult, ApplyTarget, WallpaperRegion, WallpaperSize };
 
 // A page cannot set a wallpaper, so what apply was asked to set is recorded instead, for the
 // web build and its tests to see what the app would hand the device.
 // The daily wallpaper names the file it sets, so the order of its cycle can be seen.
 const applyRequests: { target: ApplyTarget; region?: WallpaperRegion; fileName?: string }[] = [];
 (globalThis as { __vistaApplyRequests?: typeof applyRequests }).__vistaApplyRequests = applyRequests;
+// What the page can offer to save instead.
+let lastApplied: AppliedFile | undefined;
 
 export const wallpaperBridge = {
-  // The flow has shown its notice already; there is nothing more a page can do.
+  /** Where a saved picture lands: the browser's downloads, wherever the user keeps them. */
+  savesTo: 'downloads' as 'pictures' | 'downloads',
+  /** A page cannot set a wallpaper: apply records the request, and the app offers a save. */
+  setsWallpaper: false as boolean,
+  lastAppliedFile: (): AppliedFile | undefined => lastApplied,
+  // Nothing more a page can do: the app tells that and offers to save the file instead.
   apply: async (
-    _path: string,
+    path: string,
     target: ApplyTarget,
     region?: WallpaperRegion,
     fileName?: string,
   ): Promise<ApplyResult> => {
     applyRequests.push({ target, region, ...(fileName !== undefined && { fileName }) });
+    lastApplied = fileName === undefined ? undefined : { path, fileName };
     return 'set';
   },
   /**

@@ -27,3 +27,9 @@ export interface WallpaperSize {
   readonly width: number;
   readonly height: number;
 }
+
+/** A downloaded picture and the file name it is saved under. */
+export interface AppliedFile {
+  readonly path: string;
+  readonly fileName: string;
+}

@@ -9,6 +9,7 @@ import { loadPreferences } from '@/platform/preferences';
 import { initialisePush, requestPushPermission } from '@/platform/push';
 import { sqliteDriver } from '@/platform/sqlite';
 import { initialiseToolkit, showRoot } from '@/platform/ui';
+import { announceFirstScreen } from '@/platform/firstScreen';
 
 import { crashCollectorAddress } from '@/platform/settingLiterals';
 import type { StartupPlatform } from './startup';
@@ -28,4 +29,5 @@ export const platformServices: StartupPlatform = {
   startCrashReporting,
   reportError,
   showRoot,
+  afterFirstScreen: announceFirstScreen,
 };

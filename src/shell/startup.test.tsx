@@ -3,7 +3,9 @@ import { Text } from 'react-native';
 
 import * as keys from '@/data/settingsKeys';
 import type { SqlDriver } from '@/platform/sqlDriver';
+import { nodeSqliteDriver } from '@/platform/sqliteNode';
 import { fakePlatform } from '@/testing/fakePlatform';
+import { firstCoverShown, haveFirstCoversPainted } from '@/core/firstCovers';
 
 import { BUILD_SETTING_DEFAULTS, buildSettingsFromEnv, scrambleBuildSettings } from '@/core/buildSettings';
 import { appConfigEntry, appStateEntry, databaseEntry } from '@/state/entries';
@@ -37,7 +39,6 @@ describe('startApp', () => {
       'requestPushPermission',
       'queryDeviceInfo',
       'loadPreferences',
-      'openDatabase',
       'queryPackageInfo',
       'startCrashReporting',
       'crashCollectorAddress',
@@ -84,9 +85,44 @@ describe('startApp', () => {
     expect(fake.pushAppIds).toEqual(['push-id-1']);
   });
 
-  it('gives the database it opened to the registry', async () => {
-    const registry = await startApp(fakePlatform().platform, ThemeName);
+  it('opens the database at once, before the root, when a sync has stored a catalogue', async () => {
+    const fake = fakePlatform();
+    fake.preferences.data.set(keys.lastSyncDayKey(), JSON.stringify(1219));
+    const registry = await startApp(fake.platform, ThemeName);
+    expect(fake.calls.slice(fake.calls.indexOf('queryPackageInfo'))).toEqual([
+      'queryPackageInfo',
+      'openDatabase',
+      'startCrashReporting',
+      'crashCollectorAddress',
+      'showRoot',
+    ]);
+    // The first screen's covers have not painted: the stored catalogue does not wait for them.
+    expect(haveFirstCoversPainted()).toBe(false);
     await expect(registry.read(databaseEntry).queryWallpapers()).resolves.toEqual([]);
+  });
+
+  it('without a stored catalogue, opens the database on first use once the first covers have painted', async () => {
+    const fake = fakePlatform();
+    const registry = await startApp(fake.platform, ThemeName);
+    let read: unknown;
+    void registry
+      .read(databaseEntry)
+      .queryCategories()
+      .then((list) => (read = list));
+    await settle();
+    expect(fake.calls).not.toContain('openDatabase');
+    expect(fake.calls).not.toContain('afterFirstScreen');
+    const covers = [firstCoverShown(), firstCoverShown()];
+    covers[0].loaded();
+    await settle();
+    expect(fake.calls).not.toContain('openDatabase');
+    covers[1].gone();
+    await settle();
+    expect(fake.calls.filter((call) => call === 'openDatabase' || call === 'afterFirstScreen')).toEqual([
+      'afterFirstScreen',
+      'openDatabase',
+    ]);
+    expect(read).toEqual([]);
   });
 
   it('sets the installed package id before the root is shown', async () => {
@@ -153,12 +189,20 @@ describe('startApp', () => {
     expect(fake.crashOptions).toEqual([{ dsn: 'https://key@crash.example/42' }]);
   });
 
-  it('stops when the database does not open, before crash reporting and the root', async () => {
-    const failing: SqlDriver = { open: () => Promise.reject(new Error('disk I/O error')) };
-    const fake = fakePlatform({ sqlDriver: failing });
-    await expect(startApp(fake.platform, ThemeName)).rejects.toThrow('disk I/O error');
-    expect(fake.calls).not.toContain('startCrashReporting');
-    expect(fake.calls).not.toContain('showRoot');
+  // The screens show a failed read with its retry; the retry opens the file again.
+  it('shows the root when the database does not open, and the next read tries again', async () => {
+    let failures = 1;
+    const driver = nodeSqliteDriver();
+    const flaky: SqlDriver = {
+      open: (name) => (failures-- > 0 ? Promise.reject(new Error('disk I/O error')) : driver.open(name)),
+    };
+    const fake = fakePlatform({ sqlDriver: flaky });
+    fake.preferences.data.set(keys.lastSyncDayKey(), JSON.stringify(1219));
+    const registry = await startApp(fake.platform, ThemeName);
+    await settle();
+    expect(fake.calls).toContain('showRoot');
+    await expect(registry.read(databaseEntry).queryCategories()).resolves.toEqual([]);
+    expect(fake.calls.filter((call) => call === 'openDatabase')).toHaveLength(2);
   });
 
   // No current activity yet, say: the app still opens, unlocked, and the failure is reported
@@ -174,7 +218,8 @@ describe('startApp', () => {
   ])('goes on when the portrait lock %s, and reports it to the crash client', async (_, lockPortrait) => {
     const fake = fakePlatform({ lockPortrait });
     await startApp(fake.platform, ThemeName);
-    expect(fake.calls).toEqual([
+    // Whether the first covers had painted is an earlier test's doing.
+    expect(fake.calls.filter((call) => call !== 'afterFirstScreen')).toEqual([
       'initialiseToolkit',
       'lockPortrait',
       'storedBuildSettings',
@@ -182,7 +227,6 @@ describe('startApp', () => {
       'requestPushPermission',
       'queryDeviceInfo',
       'loadPreferences',
-      'openDatabase',
       'queryPackageInfo',
       'startCrashReporting',
       'crashCollectorAddress',

@@ -19,6 +19,8 @@ import {
   preferencesEntry,
   settingsEntry,
 } from '@/state/entries';
+import { firstCoversPainted, firstScreenWithoutCovers } from '@/core/firstCovers';
+import { nextTask } from '@/core/nextTask';
 import { setInstalledPackageId } from '@/core/packageId';
 import { preset, ServiceRegistry } from '@/core/registry';
 import { RegistryScope } from '@/core/registryScope';
@@ -44,7 +46,12 @@ export interface StartupPlatform {
   /** Hands an error that start-up caught to the crash-report client. */
   reportError(error: unknown): void;
   showRoot(element: ReactElement): void;
+  /** Once the first screen's covers have painted: what was held back for them may start. */
+  afterFirstScreen(): void;
 }
+
+/** The longest the rest of the app waits for the first screen's covers. */
+export const FIRST_SCREEN_LIMIT_MS = 8_000;
 
 // The push calls are not awaited and their results are not used; a failure
 // must not surface as an unhandled rejection of start-up.
@@ -92,8 +99,9 @@ export async function startApp(platform: StartupPlatform, Root: ComponentType): 
   });
 
   const preferences = await platform.loadPreferences();
-  const database = new WallpaperDatabase(platform.sqlDriver, platform.favouritesFile);
-  await database.open();
+  // Opened when it is first needed: at once below when a catalogue is stored, otherwise once
+  // the first screen, drawn from the decoded document, has painted.
+  const database = new WallpaperDatabase(platform.sqlDriver, platform.favouritesFile, firstCoversPainted);
 
   const registry = new ServiceRegistry([
     preset(appConfigEntry, config),
@@ -101,11 +109,18 @@ export async function startApp(platform: StartupPlatform, Root: ComponentType): 
     preset(databaseEntry, database),
   ]);
   registry.read(appStateEntry).loadFromSettings();
+  // Each step its own task: the page stays responsive between them.
+  await nextTask();
 
   const packageInfo = await platform.queryPackageInfo();
   setInstalledPackageId(packageInfo.packageName ?? '');
   // Before any screen can start the day's sync or the update check.
-  await forgetSyncOfAnotherInstall(registry.read(settingsEntry), packageInfo.installedAt);
+  const settings = registry.read(settingsEntry);
+  await forgetSyncOfAnotherInstall(settings, packageInfo.installedAt);
+  // A failed open is tried again, and shown, by the first list that reads.
+  if (settings.lastSyncDay !== 0) database.open().catch(() => undefined);
+  void firstCoversPainted().then(() => startDetached(async () => platform.afterFirstScreen()));
+  await nextTask();
 
   await platform.startCrashReporting(
     (options) => {
@@ -118,6 +133,8 @@ export async function startApp(platform: StartupPlatform, Root: ComponentType): 
           <Guarded />
         </RegistryScope>,
       );
+      // A first screen whose covers never load (offline, another page restored) still lets the rest start.
+      setTimeout(firstScreenWithoutCovers, FIRST_SCREEN_LIMIT_MS);
     },
   );
   if (lockFailure) platform.reportError(lockFailure.error);

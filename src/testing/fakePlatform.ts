@@ -64,6 +64,7 @@ export function fakePlatform(
       reported.push(error);
     },
     showRoot: () => undefined,
+    afterFirstScreen: () => undefined,
   };
   const chosen = { ...base, ...replace };
 
@@ -98,6 +99,7 @@ export function fakePlatform(
       shown.push(element);
       chosen.showRoot(element);
     }),
+    afterFirstScreen: recorded('afterFirstScreen', chosen.afterFirstScreen),
   };
   return { platform, calls, pushAppIds, permissionFallbacks, crashOptions, shown, reported, preferences };
 }

@@ -67,14 +67,23 @@ export interface WorldOptions {
   driver?: SqlDriver;
   /** The favourites file, as a restored install finds it; none by default. */
   favouritesFile?: MemoryFavouritesFile;
+  /**
+   * A profile that has never synced, as start-up leaves it: the database is not opened, and
+   * its first use waits for this (the first screen's covers).
+   */
+  openGate?: () => Promise<void>;
 }
 
 /** Sets the package name as start-up does, then builds the world; the first address is tried first unless `transport.random` says otherwise. */
 export async function syncWorld(options: WorldOptions = {}): Promise<SyncWorld> {
   setInstalledPackageId(PACKAGE_ID);
   const favouritesFile = options.favouritesFile ?? memoryFavouritesFile();
-  const database = new WallpaperDatabase(options.driver ?? nodeSqliteDriver(), favouritesFile);
-  await database.open();
+  const database = new WallpaperDatabase(
+    options.driver ?? nodeSqliteDriver(),
+    favouritesFile,
+    options.openGate,
+  );
+  if (!options.openGate) await database.open();
   const { backend, store: preferences } = await memoryPreferences();
   const settings = new SettingsStore(preferences);
   const appState = new AppState(settings);

@@ -108,6 +108,45 @@ describe('download', () => {
     expect(await services.requests()).toEqual({ a: 0, b: 1 });
   });
 
+  // The page's head asked one address already: its answer counts as that address's, in the same order.
+  describe('with a request the page started', () => {
+    const early = (address: Address, body: () => Promise<Uint8Array>) => {
+      let taken = 0;
+      return {
+        takeEarly: () =>
+          taken++ === 0
+            ? { url: `${services.bases[address === 'a' ? 0 : 1]}catalog.bin`, body: body() }
+            : undefined,
+      };
+    };
+    const fetchedBody = (address: Address) => async () =>
+      new Uint8Array(
+        await (await fetch(`${services.bases[address === 'a' ? 0 : 1]}catalog.bin`)).arrayBuffer(),
+      );
+
+    it('takes its body, asks nothing more, and asks itself on the next sync', async () => {
+      await services.control({ document: FIRST });
+      const w = await world({ transport: { random: firstAddress('a'), ...early('b', fetchedBody('b')) } });
+      await w.repository.sync();
+      expect(await storedFiles(w)).toEqual(['1.jpg', '2.jpg', '3.jpg']);
+      // The page's own request, and none of the sync's.
+      expect(await services.requests()).toEqual({ a: 0, b: 1 });
+      await w.repository.sync();
+      expect(await services.requests()).toEqual({ a: 1, b: 1 });
+    });
+
+    it.each<[string, () => Promise<Uint8Array>]>([
+      ['failed', () => Promise.reject(new Error('offline'))],
+      ['brought a body that does not decode', async () => new TextEncoder().encode('<html>404</html>')],
+    ])('tries the other address when it %s', async (_, body) => {
+      await services.control({ document: FIRST });
+      const w = await world({ transport: early('b', body) });
+      await w.repository.sync();
+      expect(await storedFiles(w)).toEqual(['1.jpg', '2.jpg', '3.jpg']);
+      expect(await services.requests()).toEqual({ a: 1, b: 0 });
+    });
+  });
+
   const wrongTransport = (bytes: Uint8Array) => Buffer.from(bytes).toString('base64');
   it.each<[string, Record<string, unknown>]>([
     ['both answer 404', { notFound: ['a', 'b'] }],

@@ -3,7 +3,16 @@ import { appConfigEntry, databaseEntry, dayStampEntry, preferencesEntry } from '
 import { type LiveValue, preset, ServiceRegistry, type StreamEntry } from '@/core/registry';
 import { flatDocument, nestedDocument } from '@/testing/catalogFixtures';
 import { startSyncServices, type SyncServices } from './syncServices';
-import { favourite, fileNames, syncWorld, type SyncWorld, TEST_CONFIG } from '@/testing/syncWorld';
+import {
+  FaultyInsertDriver,
+  favourite,
+  fileNames,
+  syncWorld,
+  type SyncWorld,
+  TEST_CONFIG,
+} from '@/testing/syncWorld';
+import type { SqlDriver } from '@/platform/sqlDriver';
+import { nodeSqliteDriver } from '@/platform/sqliteNode';
 
 import { Category, Wallpaper } from '@/data/catalog';
 import { CatalogSyncError } from '@/data/catalogRepository';
@@ -59,22 +68,6 @@ async function installed(lastSyncDay: number): Promise<SyncWorld> {
 }
 
 describe('the all-wallpapers and categories lists', () => {
-  it('on a fresh install deliver the downloaded catalogue once, and mark today', async () => {
-    const w = await syncWorld({ bases: services.bases });
-    await w.settings.setAdClickCount(4);
-    await services.control({ document: FIRST });
-    const [wallpapers, categories] = await Promise.all([
-      collect(liveList(w.repository, Wallpaper)),
-      collect(liveList(w.repository, Category)),
-    ]);
-    expect(files(wallpapers.values)).toEqual([['1.jpg', '2.jpg', '3.jpg']]);
-    expect(names(categories.values)).toEqual([['Category 1', 'Category 2']]);
-    expect(w.settings.lastSyncDay).toBe(today());
-    expect(w.settings.adClickCount).toBe(0);
-    // Both lists needed the sync; it ran once.
-    expect(await services.requests()).toEqual({ a: 1, b: 0 });
-  });
-
   it('on a second launch the same day deliver the stored list once, without a request', async () => {
     const w = await installed(today());
     await w.settings.setAdClickCount(4);
@@ -212,6 +205,141 @@ describe('the all-wallpapers and categories lists', () => {
     expect(wallpapers.status).toBe('data');
     expect(categories.status).toBe('data');
     expect(await services.requests()).toEqual({ a: 1, b: 0 });
+  });
+});
+
+describe('on a profile that has never synced', () => {
+  /** A gate that the test opens: the first screen's covers painting. */
+  function gate() {
+    let open!: () => void;
+    const opened = new Promise<void>((resolve) => (open = resolve));
+    return { wait: () => opened, open };
+  }
+
+  /** Counts the opens of the database file. */
+  function countingDriver(inner: SqlDriver = nodeSqliteDriver()) {
+    const driver = { opens: 0, open: (name: string) => (driver.opens++, inner.open(name)) };
+    return driver;
+  }
+
+  const fields = (list: Category[]) =>
+    list.map((c) => ({
+      id: c.id,
+      position: c.position,
+      name: c.name,
+      cover: c.coverFileName,
+      count: c.wallpaperCount,
+      items: c.wallpaperIds,
+      colour: c.colour,
+      date: c.date,
+    }));
+
+  const FLAT = flatDocument(
+    [{ file: '7.jpg', in: [10, 20] }, { file: '8.jpg' }, { file: '9.jpg', in: [20] }],
+    2,
+  );
+
+  it.each([
+    ['nested', FIRST],
+    ['flat', FLAT],
+  ])(
+    '(%s) the lists deliver the decoded document before the database opens, then the stored catalogue, the same',
+    async (_, document) => {
+      const screen = gate();
+      const driver = countingDriver();
+      const w = await syncWorld({ bases: services.bases, openGate: screen.wait, driver });
+      await w.settings.setAdClickCount(4);
+      await services.control({ document });
+      const categories = liveList(w.repository, Category)[Symbol.asyncIterator]();
+      const wallpapers = liveList(w.repository, Wallpaper)[Symbol.asyncIterator]();
+
+      const shown = (await categories.next()).value as Category[];
+      const shownWallpapers = (await wallpapers.next()).value as Wallpaper[];
+      expect(driver.opens).toBe(0);
+      expect(w.settings.lastSyncDay).toBe(0);
+
+      screen.open();
+      const stored = (await categories.next()).value as Category[];
+      const storedWallpapers = (await wallpapers.next()).value as Wallpaper[];
+      expect(fields(shown)).toEqual(fields(stored));
+      expect(shownWallpapers).toEqual(storedWallpapers);
+      expect(shown.length).toBeGreaterThan(0);
+      expect(await categories.next()).toEqual({ done: true, value: undefined });
+      expect(await wallpapers.next()).toEqual({ done: true, value: undefined });
+      expect(driver.opens).toBe(1);
+      expect(w.settings.lastSyncDay).toBe(today());
+      expect(w.settings.adClickCount).toBe(0);
+      // Both lists needed the sync; it ran once.
+      expect(await services.requests()).toEqual({ a: 1, b: 0 });
+    },
+  );
+
+  it('a category opened from the decoded document waits for the store, then delivers its wallpapers', async () => {
+    const screen = gate();
+    const w = await syncWorld({ bases: services.bases, openGate: screen.wait });
+    await services.control({ document: FIRST });
+    const categories = liveList(w.repository, Category)[Symbol.asyncIterator]();
+    const [first] = (await categories.next()).value as Category[];
+    let delivered: string[][] | undefined;
+    const opened = collect(liveList(w.repository, Wallpaper, first)).then(
+      (r) => (delivered = files(r.values)),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(delivered).toBeUndefined();
+    screen.open();
+    await opened;
+    expect(delivered).toEqual([['1.jpg', '2.jpg']]);
+    await categories.next();
+  });
+
+  it('a category opened from the decoded document, before a store that fails, ends with that error, not an empty list', async () => {
+    const screen = gate();
+    const driver = new FaultyInsertDriver();
+    const w = await syncWorld({ bases: services.bases, openGate: screen.wait, driver });
+    await services.control({ document: FIRST });
+    driver.failInsert(1);
+    const categories = collect(liveList(w.repository, Category));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const [first] = await w.repository.beginSync().payload.then((p) => p.categories);
+    const opened = collect(liveList(w.repository, Wallpaper, first));
+    screen.open();
+    const [grid, list] = await Promise.all([opened, categories]);
+    expect(grid.values).toEqual([]);
+    expect((grid.error as Error).message).toBe(storageFailureMessage());
+    expect((list.error as Error).message).toBe(storageFailureMessage());
+  });
+
+  it('a store that fails after the document showed ends the list with the error, stores nothing, and a retry works', async () => {
+    const driver = new FaultyInsertDriver();
+    const w = await syncWorld({ bases: services.bases, openGate: () => Promise.resolve(), driver });
+    await services.control({ document: FIRST });
+    driver.failInsert(2);
+    const failed = await collect(liveList(w.repository, Category));
+    expect(names(failed.values)).toEqual([['Category 1', 'Category 2']]);
+    expect(failed.error).toBeInstanceOf(CatalogSyncError);
+    expect((failed.error as Error).message).toBe(storageFailureMessage());
+    // One transaction: the wallpapers inserted before the failure are not there either.
+    expect(await w.database.queryWallpapers()).toEqual([]);
+    expect(await w.database.queryCategories()).toEqual([]);
+    expect(w.settings.lastSyncDay).toBe(0);
+
+    const retried = await collect(liveList(w.repository, Category));
+    expect(names(retried.values)).toEqual([
+      ['Category 1', 'Category 2'],
+      ['Category 1', 'Category 2'],
+    ]);
+    expect(retried.error).toBeUndefined();
+    expect(w.settings.lastSyncDay).toBe(today());
+  });
+
+  it('a download that fails ends the list with the error before anything is shown or opened', async () => {
+    const driver = countingDriver();
+    const w = await syncWorld({ bases: services.bases, openGate: () => Promise.resolve(), driver });
+    await services.control({ down: ['a', 'b'] });
+    const failed = await collect(liveList(w.repository, Category));
+    expect(failed.values).toEqual([]);
+    expect((failed.error as Error).message).toBe(downloadFailureMessage());
+    expect(driver.opens).toBe(0);
   });
 });
 

@@ -1,12 +1,16 @@
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import { useEffect } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
+import { expectFirstCovers } from '@/core/firstCovers';
 import type { Category } from '@/data/catalog';
+import { coverImage } from '@/data/imageAddresses';
 
 import { CategoryTile } from './CategoryTile';
+import { EmptyState } from '../common/ListStates';
 import { categoryColumns } from '../common/layout';
 import { usePaneWidth } from '../common/paneWidth';
-import { listRestorationId } from '../common/screenLiterals';
+import { listRestorationId, noSearchMatchMessage } from '../common/screenLiterals';
 import { HEADER_HEIGHT, SearchSortHeader } from './SearchSortHeader';
 import { useFloatingHeader } from './useFloatingHeader';
 import { useKeptScroll } from '../common/useKeptFirstItem';
@@ -26,9 +30,12 @@ const renderTile = ({ item, index }: ListRenderItemInfo<Category>) => (
 export function CategoryList({
   categories,
   showSort,
+  searched = false,
 }: {
   categories: readonly Category[];
   showSort: boolean;
+  /** A search text filters the list: an empty list then says that nothing matched. */
+  searched?: boolean;
 }) {
   // Wide windows get columns of tiles rather than bands across the window; a tile keeps its height.
   const columns = categoryColumns(usePaneWidth());
@@ -37,6 +44,12 @@ export function CategoryList({
     String(columns),
   );
   const { translateY, onOffset } = useFloatingHeader(HEADER_HEIGHT);
+  // A first list without covers on its first screen has none to wait for.
+  useEffect(() => {
+    expectFirstCovers(
+      categories.slice(0, FIRST_SCREEN_TILES).filter((c) => coverImage(c) !== undefined).length,
+    );
+  }, [categories]);
   return (
     <View style={styles.page}>
       {/* First in the page, so that it is read and reached first; drawn over the list. It spans the
@@ -51,6 +64,13 @@ export function CategoryList({
         renderItem={renderTile}
         ListHeaderComponent={<View style={styles.headerSpace} />}
         ListFooterComponent={<View style={styles.endSpace} />}
+        ListEmptyComponent={
+          searched ? (
+            <View style={styles.noMatch}>
+              <EmptyState icon="search-off" message={noSearchMatchMessage()} />
+            </View>
+          ) : null
+        }
         // Scrolling and tapping a tile must not take the keyboard away by themselves.
         keyboardShouldPersistTaps="always"
         keyboardDismissMode="none"
@@ -72,5 +92,6 @@ const styles = StyleSheet.create({
   tile: { height: TILE_HEIGHT },
   headerSpace: { height: HEADER_HEIGHT },
   endSpace: { height: END_SPACE },
+  noMatch: { paddingTop: 48, paddingHorizontal: 16 },
   header: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
 });

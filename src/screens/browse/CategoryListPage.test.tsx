@@ -103,6 +103,7 @@ describe('CategoryListPage', () => {
     await user.type(screen.getByPlaceholderText('Search'), 'Sky');
 
     expect(registry.read(searchTextEntry)).toBe('sky');
+    expect(screen.getByPlaceholderText('Search').props.value).toBe('Sky');
     expect(tiles().sort()).toEqual(['Bluesky', 'Skyline']);
 
     fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
@@ -111,21 +112,28 @@ describe('CategoryListPage', () => {
     expect(tiles().sort()).toEqual([...ALL].sort());
   });
 
-  it('shows the header and no tiles when nothing matches', async () => {
+  it('shows the header and says so when nothing matches, and the tiles again when the search is cleared', async () => {
     const { registry } = await showList();
+    expect(screen.queryByText('No categories match your search')).toBeNull();
     act(() => registry.holder(searchTextEntry).set('nothing'));
     expect(tiles()).toEqual([]);
+    expect(screen.getByText('No categories match your search')).toBeOnTheScreen();
+    expect(screen.getByTestId('icon-search-off')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: /^Sort: / })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
+    expect(tiles()).toHaveLength(ALL.length);
+    expect(screen.queryByText('No categories match your search')).toBeNull();
   });
 
-  it('keeps filtering by the stored text after the page is built again, with an empty field and the clear icon', async () => {
+  it('keeps filtering by the stored text after the page is built again, shows it in the field, with the clear icon', async () => {
     const world = await screenRegistry({ document: DOCUMENT });
     world.registry.holder(searchTextEntry).set('sky');
     renderWithRegistry(<CategoryListPage />, world.registry);
     await screen.findByRole('button', { name: 'Skyline' });
 
     expect(tiles().sort()).toEqual(['Bluesky', 'Skyline']);
-    expect(screen.getByPlaceholderText('Search').props.value).toBe('');
+    // The field says what filters the list.
+    expect(screen.getByPlaceholderText('Search').props.value).toBe('sky');
     expect(screen.getByRole('button', { name: 'Clear search' })).toBeOnTheScreen();
   });
 

@@ -1,7 +1,8 @@
-import { useMemo } from 'react';
+import { type ReactNode, useEffect, useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import { appConfigEntry, appStateEntry, searchTextEntry, sortTypeEntry } from '@/state/entries';
+import { firstScreenWithoutCovers } from '@/core/firstCovers';
 import { useSelect, useWatch } from '@/core/registryScope';
 import type { Category } from '@/data/catalog';
 import { categoriesEntry } from '@/state/catalogEntries';
@@ -17,8 +18,18 @@ import { RedirectedPage } from './RedirectNotice';
 export function CategoryListPage() {
   const redirectAppId = useSelect(appStateEntry, (state) => state.redirectAppId);
   if (redirectAppId !== undefined)
-    return <RedirectedPage appId={redirectAppId} dailyList={categoriesEntry} />;
+    return (
+      <NoCovers>
+        <RedirectedPage appId={redirectAppId} dailyList={categoriesEntry} />
+      </NoCovers>
+    );
   return <WatchedCategories />;
+}
+
+/** A first screen without covers lets what waits for them start. */
+function NoCovers({ children }: { children: ReactNode }) {
+  useEffect(firstScreenWithoutCovers, []);
+  return children;
 }
 
 function WatchedCategories() {
@@ -28,7 +39,11 @@ function WatchedCategories() {
     case 'loading':
       return <LoadingIndicator />;
     case 'error':
-      return <ErrorView error={list.error} entry={categoriesEntry} />;
+      return (
+        <NoCovers>
+          <ErrorView error={list.error} entry={categoriesEntry} />
+        </NoCovers>
+      );
     case 'data':
       return categoryBrowsing ? (
         <SortedCategories categories={list.data} />
@@ -56,6 +71,9 @@ function SearchedCategories({
   const found = useMemo(() => filterCategories(categories, searchText), [categories, searchText]);
   // From 840 dp the list shares the section with the category it shows.
   const twoPanes = usesTwoPanes(useWindowDimensions().width);
-  if (twoPanes) return <CategoryPanes all={categories} listed={found} showSort={showSort} />;
-  return <CategoryList categories={found} showSort={showSort} />;
+  if (twoPanes)
+    return (
+      <CategoryPanes all={categories} listed={found} showSort={showSort} searched={searchText !== ''} />
+    );
+  return <CategoryList categories={found} showSort={showSort} searched={searchText !== ''} />;
 }

@@ -1,11 +1,11 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { firstCoversPainted, haveFirstCoversPainted } from '@/core/firstCovers';
 import type { Category } from '@/data/catalog';
 
 import { CategoryList } from './CategoryList';
-import { useFirstCoversPainted } from '../common/firstCovers';
 import { LIST_PANE_WIDTH } from '../common/layout';
 import { PageStorageScope } from '../common/pageStorage';
 import { PaneWidthScope, usePaneWidth } from '../common/paneWidth';
@@ -24,12 +24,14 @@ export function CategoryPanes({
   all,
   listed,
   showSort,
+  searched,
 }: {
   /** Every category of the catalogue, in list order. */
   all: readonly Category[];
   /** The categories the search leaves, as listed. */
   listed: readonly Category[];
   showSort: boolean;
+  searched: boolean;
 }) {
   const theme = useAppTheme();
   const sectionWidth = usePaneWidth();
@@ -46,7 +48,7 @@ export function CategoryPanes({
       <View style={styles.listPane} testID="list-pane">
         <PaneWidthScope width={LIST_PANE_WIDTH}>
           <ListPaneContext.Provider value={listPane}>
-            <CategoryList categories={listed} showSort={showSort} />
+            <CategoryList categories={listed} showSort={showSort} searched={searched} />
           </ListPaneContext.Provider>
         </PaneWidthScope>
       </View>
@@ -57,6 +59,20 @@ export function CategoryPanes({
       </View>
     </View>
   );
+}
+
+/** False until the first screen's covers have painted. */
+function useFirstCoversPainted(): boolean {
+  const [painted, setPainted] = useState(haveFirstCoversPainted);
+  useEffect(() => {
+    if (painted) return;
+    let live = true;
+    void firstCoversPainted().then(() => live && setPainted(true));
+    return () => {
+      live = false;
+    };
+  }, [painted]);
+  return painted;
 }
 
 /** The pane's own record of the category, as a pushed screen has, so that it watches its own list. */

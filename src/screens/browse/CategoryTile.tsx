@@ -1,18 +1,18 @@
-import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { argbToCss } from '@/core/swatches';
 import type { Category } from '@/data/catalog';
-import { coverImage, IMAGE_DISPLAY } from '@/data/imageAddresses';
-import { CachedImage } from '@/platform/image';
+import { firstCoverShown } from '@/core/firstCovers';
+import { coverImage, FIRST_SCREEN_DISPLAY, IMAGE_DISPLAY } from '@/data/imageAddresses';
+import { CoverImage } from '@/platform/coverImage';
 import { dismissKeyboard } from '@/platform/keyboard';
 
-import { type AppNavigation, categoryArgs } from '../common/routes';
+import { categoryArgs } from '../common/routes';
+import { useOpenScreen } from '../common/openScreen';
 import { useDisplaySettings } from '../common/displaySettings';
-import { firstCoverLoading } from '../common/firstCovers';
 import { openedFrom, useFocusTarget } from '../common/focusReturn';
 import { isHovered } from '../common/hover';
 import { useAppTheme } from '../common/theme';
@@ -49,16 +49,16 @@ export function CategoryTile({
   category: Category;
   firstScreen?: boolean;
 }) {
-  const navigation = useNavigation<AppNavigation>();
+  const openScreen = useOpenScreen();
   const theme = useAppTheme();
   const { highContrast } = useDisplaySettings();
   const onError = useImageFallback(category);
   const cover = coverImage(category);
+  const firstCover = useFirstCover(firstScreen && cover !== undefined);
   const focusKey = categoryFocusKey(category);
   const button = useFocusTarget<View>(focusKey);
   const listPane = useListPane();
   const chosen = listPane !== undefined && listPane.shownName === category.name;
-  const coverDone = useFirstCover(firstScreen && cover !== undefined, cover?.uri);
 
   const open = () => {
     if (listPane) {
@@ -66,10 +66,11 @@ export function CategoryTile({
       listPane.show(category);
       return;
     }
-    // Closes the search field's keyboard before the category opens.
-    dismissKeyboard();
-    openedFrom(focusKey);
-    navigation.push('category', categoryArgs(category));
+    openScreen('category', categoryArgs(category), () => {
+      // Closes the search field's keyboard before the category opens.
+      dismissKeyboard();
+      openedFrom(focusKey);
+    });
   };
 
   return (
@@ -89,17 +90,14 @@ export function CategoryTile({
           {/* The cover is hidden from screen readers (an unnamed image on web). */}
           <View style={StyleSheet.absoluteFill} pointerEvents="none" aria-hidden>
             {cover && (
-              <CachedImage
+              <CoverImage
                 source={cover}
-                display={IMAGE_DISPLAY}
+                display={firstScreen ? FIRST_SCREEN_DISPLAY : IMAGE_DISPLAY}
                 placeholderColour={argbToCss(category.colourArgb())}
-                onError={() => {
-                  coverDone();
-                  onError?.();
-                }}
-                onLoad={coverDone}
+                onError={onError}
                 style={StyleSheet.absoluteFill}
                 priority={firstScreen}
+                onLoad={firstCover}
               />
             )}
             <LinearGradient colors={SHADE_COLOURS} locations={SHADE_STOPS} style={StyleSheet.absoluteFill} />
@@ -135,19 +133,11 @@ export function CategoryTile({
   );
 }
 
-/**
- * A first-screen cover holds back what waits for the first covers until it loads, fails or
- * its tile goes; the returned function reports it.
- */
-function useFirstCover(first: boolean, uri: string | undefined): () => void {
-  const done = useRef<() => void>(() => undefined);
-  useEffect(() => {
-    if (!first) return;
-    const release = firstCoverLoading();
-    done.current = release;
-    return release;
-  }, [first, uri]);
-  return () => done.current();
+/** A cover of the first screen holds back what waits for the first covers until it has loaded. */
+function useFirstCover(first: boolean): (() => void) | undefined {
+  const [held] = useState(() => (first ? firstCoverShown() : undefined));
+  useEffect(() => () => held?.gone(), [held]);
+  return held?.loaded;
 }
 
 /** What the focus comes back to from the category's screen. */

@@ -28,14 +28,17 @@ const CONFIRMATION_MS = 1000;
 
 /**
  * The search field and, when the app browses by category, the sort button.
- * The field starts empty whatever the stored search text is: the list stays
- * filtered by the stored text, and the clear action resets both.
+ * The field shows the text that filters the list: built again (back from
+ * another tab), it starts from the stored text, and the clear action resets
+ * both. While it is on screen it keeps the letters as typed.
  */
 export function SearchSortHeader({ showSort }: { showSort: boolean }) {
   const theme = useAppTheme();
   const storedText = useWatch(searchTextEntry);
   const search = useStateHolder(searchTextEntry);
-  const [text, setText] = useState('');
+  const [typed, setText] = useState(storedText);
+  // The stored text is the typed one in lower case; one set elsewhere wins over the field's.
+  const text = typed.toLowerCase() === storedText ? typed : storedText;
   const field = useRef<TextInput>(null);
   const foreground = theme.dark ? theme.colors.text : '#FFFFFF';
   const { highContrast } = useDisplaySettings();

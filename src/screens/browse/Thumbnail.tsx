@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Animated from 'react-native-reanimated';
@@ -8,7 +7,8 @@ import { IMAGE_DISPLAY, thumbnailImage } from '@/data/imageAddresses';
 import { contextMenuProps } from '@/platform/contextMenuKeys';
 import { CachedImage } from '@/platform/image';
 
-import { type AppNavigation, type GalleryList, viewerArgs } from '../common/routes';
+import { type GalleryList, viewerArgs } from '../common/routes';
+import { useOpenScreen } from '../common/openScreen';
 import { openedFrom, type Reveal, useFocusTarget } from '../common/focusReturn';
 import { isHovered } from '../common/hover';
 import { pictureName, tileName } from '../common/wallpaperNames';
@@ -32,7 +32,7 @@ export interface ThumbnailProps {
 }
 
 export function Thumbnail({ wallpaper, tagPrefix, place, gallery }: ThumbnailProps) {
-  const navigation = useNavigation<AppNavigation>();
+  const openScreen = useOpenScreen();
   const onError = useImageFallback(wallpaper);
   // Read at every build: a fallback has changed the record's mode in place.
   const source = thumbnailImage(wallpaper);
@@ -84,10 +84,11 @@ export function Thumbnail({ wallpaper, tagPrefix, place, gallery }: ThumbnailPro
         ]}
         {...menu}
         // The mode at the moment of the tap travels with the route, so a restored viewer asks the same pattern.
-        onPress={() => {
-          openedFrom(tag, gallery?.reveal);
-          navigation.push('viewer', viewerArgs(wallpaper, tagPrefix, gallery?.list));
-        }}
+        onPress={() =>
+          openScreen('viewer', viewerArgs(wallpaper, tagPrefix, gallery?.list), () =>
+            openedFrom(tag, gallery?.reveal),
+          )
+        }
       />
     </View>
   );

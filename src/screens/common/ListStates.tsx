@@ -21,12 +21,12 @@ export function LoadingIndicator() {
   );
 }
 
-export function EmptyState({ icon }: { icon: IconName }) {
+export function EmptyState({ icon, message = emptyListMessage() }: { icon: IconName; message?: string }) {
   const theme = useAppTheme();
   return (
     <View style={styles.centre}>
       <MaterialIcons name={icon} size={48} color={theme.colors.text} testID={`icon-${icon}`} />
-      <Text style={styles.headlineMedium}>{emptyListMessage()}</Text>
+      <Text style={styles.headlineMedium}>{message}</Text>
     </View>
   );
 }

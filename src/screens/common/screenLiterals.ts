@@ -48,6 +48,8 @@ export const countOrderLabel = held('ElwCTSI=');
 export const gridRestorationId = held('FkEeRw==');
 /** Nothing here yet */
 export const emptyListMessage = held('P1wDSz8ZDlMcBFEORQBERg==');
+/** No categories match your search: a search that leaves the list empty */
+export const noSearchMatchMessage = held('P1xXQDcDDBQbE0oOFllMU0QSW1daOQIbUwcEQhkGEQ==');
 /** Get the new app */
 export const redirectButtonLabel = held('NlYDAyIfDFMaBFRLBAlR');
 /** Retry */

@@ -1,13 +1,13 @@
 // The daily wallpaper's section of the settings page: the switch, where the wallpapers come
 // from, the screens, the network rule and "Next wallpaper now".
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, type View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useRegistry, useSelect, useWatch } from '@/core/registryScope';
 import { dailyPlannerEntry, dailyStateEntry } from '@/daily/dailyEntries';
 import { type DailySource, FAVOURITES } from '@/daily/dailyState';
-import type { ApplyTarget } from '@/platform/wallpaperBridgeTypes';
+import type { AppliedFile, ApplyTarget } from '@/platform/wallpaperBridgeTypes';
 import { categoriesEntry } from '@/state/catalogEntries';
 import { appConfigEntry } from '@/state/entries';
 
@@ -16,6 +16,8 @@ import { favouritesLabel } from '../common/screenLiterals';
 import { useAppTheme } from '../common/theme';
 import { ActionRow, SettingsHeader, SwitchRow, ValueRow } from '../settings/SettingsRows';
 import { bothTargetsLabel, homeTargetLabel, lockTargetLabel } from '../viewer/actionLiterals';
+import { BrowserApplyDialog } from '../viewer/BrowserApplyDialog';
+import { saveFile } from '../viewer/wallpaperActions';
 import { type Choice, ChoiceList } from './ChoiceList';
 import {
   changeDailyTitle,
@@ -60,6 +62,15 @@ export function DailySection() {
   };
   const theme = useAppTheme();
   const daily = () => registry.read(dailyStateEntry);
+  // A browser sets nothing: the wallpaper chosen is offered to save instead.
+  const [unsettable, setUnsettable] = useState<AppliedFile>();
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
 
   const sourceLabel = source.kind === 'favourites' ? favouritesLabel() : source.name;
   const targetLabel = targetLabels[chooses ? target : 0]();
@@ -69,7 +80,9 @@ export function DailySection() {
     // Nothing to set; the section says so below.
     if (noFavourites) return;
     // The app root started the planner, which also counts the source for the message below.
-    void nextWallpaperNow(registry.read(dailyPlannerEntry));
+    void nextWallpaperNow(registry.read(dailyPlannerEntry)).then((file) => {
+      if (file && shown.current) setUnsettable(file);
+    });
   };
 
   return (
@@ -142,6 +155,11 @@ export function DailySection() {
           />
         )}
       </BottomSheet>
+      <BrowserApplyDialog
+        file={unsettable}
+        onClose={() => setUnsettable(undefined)}
+        onSave={(file) => void saveFile(file)}
+      />
     </>
   );
 }

@@ -3,13 +3,18 @@ import type { DailyPlanner } from '@/daily/planner';
 import { dailyWallpaper } from '@/platform/dailyWallpaper';
 import { PlatformError } from '@/platform/platformError';
 import { showToast } from '@/platform/toast';
+import { wallpaperBridge } from '@/platform/wallpaperBridge';
 
 import { nextWallpaperNow } from './nextWallpaperNow';
 
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('@/platform/dailyWallpaper', () => ({ dailyWallpaper: { isOnline: jest.fn(() => true) } }));
+jest.mock('@/platform/wallpaperBridge', () => ({
+  wallpaperBridge: { setsWallpaper: true, lastAppliedFile: () => ({ path: 'blob:7', fileName: '7.jpg' }) },
+}));
 
-const plannerAnswering = (answer: () => Promise<string>) => ({ nextNow: jest.fn(answer) }) as unknown as DailyPlanner;
+const plannerAnswering = (answer: () => Promise<string>) =>
+  ({ nextNow: jest.fn(answer) }) as unknown as DailyPlanner;
 
 const NOTICE = 'Setting the wallpaper…';
 const FAILED = "Couldn't set the wallpaper";
@@ -52,4 +57,26 @@ describe('"Next wallpaper now"', () => {
     expect(jest.mocked(showToast).mock.calls.map(([text]) => text)).toEqual([OFFLINE]);
     expect(planner.nextNow).not.toHaveBeenCalled();
   });
+
+  it.each<{ outcome: string; answer: () => Promise<'set' | 'empty'>; toasts: string[]; file?: object }>([
+    {
+      outcome: 'set',
+      answer: async () => 'set',
+      toasts: [],
+      file: { path: 'blob:7', fileName: '7.jpg' },
+    },
+    { outcome: 'nothing to set', answer: async () => 'empty', toasts: ["Couldn't set the wallpaper"] },
+  ])(
+    'where apply sets nothing, with $outcome: no apply notice, $toasts, and the file to offer',
+    async (row) => {
+      const bridge = wallpaperBridge as { setsWallpaper: boolean };
+      bridge.setsWallpaper = false;
+      try {
+        await expect(nextWallpaperNow(plannerAnswering(row.answer))).resolves.toEqual(row.file);
+      } finally {
+        bridge.setsWallpaper = true;
+      }
+      expect(jest.mocked(showToast).mock.calls.map(([text]) => text)).toEqual(row.toasts);
+    },
+  );
 });

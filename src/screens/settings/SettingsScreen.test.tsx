@@ -6,6 +6,7 @@ import { clearImageCache } from '@/platform/imageCache';
 import { canOpenAddress, openAddress, openAppSettings } from '@/platform/links';
 import { optInPush, optOutPush } from '@/platform/push';
 import { openStorePage } from '@/platform/store';
+import { showToast } from '@/platform/toast';
 import { renderWithRegistry, screenRegistry } from '@/testing/screenHarness';
 
 import { SettingsScreen } from './SettingsScreen';
@@ -19,6 +20,7 @@ jest.mock('@/platform/links', () => ({
 }));
 jest.mock('@/platform/imageCache', () => ({ clearImageCache: jest.fn() }));
 jest.mock('@/platform/store', () => ({ openStorePage: jest.fn() }));
+jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
 
 const mocked = <T extends (...args: never[]) => unknown>(fn: T) => fn as unknown as jest.MockedFunction<T>;
 
@@ -42,8 +44,28 @@ describe('SettingsScreen', () => {
     for (const fn of [optInPush, optOutPush, openAppSettings, openAddress, clearImageCache]) {
       mocked(fn).mockResolvedValue(undefined);
     }
+    mocked(openAppSettings).mockResolvedValue(true);
     mocked(canOpenAddress).mockResolvedValue(true);
     mocked(openStorePage).mockResolvedValue('store');
+  });
+
+  it.each([
+    { row: 'Clear image cache', call: clearImageCache, answer: undefined, toast: 'Image cache cleared' },
+    { row: 'Clear image cache', call: clearImageCache, answer: new Error('cache'), toast: undefined },
+    { row: 'App settings', call: openAppSettings, answer: true, toast: undefined },
+    {
+      row: 'App settings',
+      call: openAppSettings,
+      answer: false,
+      toast: 'A browser has no app settings page',
+    },
+  ] as const)('"$row" answered $answer tells $toast', async ({ row, call, answer, toast }) => {
+    await showSettings();
+    if (answer instanceof Error) mocked(call).mockRejectedValueOnce(answer);
+    else mocked(call as typeof openAppSettings).mockResolvedValueOnce(answer as boolean);
+    fireEvent.press(screen.getByRole('button', { name: row }));
+    await settle();
+    expect(mocked(showToast).mock.calls).toEqual(toast === undefined ? [] : [[toast]]);
   });
 
   it.each([

@@ -8,6 +8,7 @@ import { clearImageCache } from '@/platform/imageCache';
 import { canOpenAddress, openAddress, openAppSettings } from '@/platform/links';
 import { optInPush, optOutPush } from '@/platform/push';
 import { externalPageUrl } from '@/platform/settingLiterals';
+import { showToast } from '@/platform/toast';
 
 import { KeyboardShortcutsSection } from './KeyboardShortcutsSection';
 import { ActionRow, LinkRow, SettingsHeader, SwitchRow, ValueRow } from './SettingsRows';
@@ -21,6 +22,8 @@ import {
   darkThemeTitle,
   externalPageTitle,
   gridColumnsTitle,
+  imageCacheClearedMessage,
+  noAppSettingsMessage,
   notificationsTitle,
   otherHeader,
   rateAppTitle,
@@ -116,12 +119,17 @@ export function SettingsScreen() {
       <ActionRow
         icon="clear-all"
         title={clearImageCacheTitle()}
-        onPress={() => void clearImageCache().catch(ignore)}
+        // Nothing on screen changes, so the toast is the only sign that it happened.
+        onPress={() => void clearImageCache().then(() => showToast(imageCacheClearedMessage()), ignore)}
       />
       <ActionRow
         icon="settings"
         title={appSettingsTitle()}
-        onPress={() => void openAppSettings().catch(ignore)}
+        onPress={() =>
+          void openAppSettings().then((opened) => {
+            if (!opened) showToast(noAppSettingsMessage());
+          }, ignore)
+        }
       />
       <ActionRow icon="star-half" mirrorInRtl title={rateAppTitle()} onPress={rateApp} />
       <LinkRow

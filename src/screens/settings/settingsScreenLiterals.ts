@@ -80,3 +80,7 @@ export const searchShortcutTitle = held('IlYWUTUfSRAVFUYMCgtIV0M=');
 export const inViewerNote = held('OF1XVz4SSQUdBFQOFw==');
 /** On the home screen */
 export const onHomeNote = held('Pl1XVz4SSRsbDEZLFhpTV1Uf');
+/** A browser has no app settings page: "App settings" in a browser */
+export const noAppSettingsMessage = held('MBMVUTkAGhYGQUsKFllPXRAQQwcDJRIdBx0PRBhFCUBVVQ==');
+/** Image cache cleared */
+export const imageCacheClearedMessage = held('OF4WRDNXChIXCUZLBhVEU0IUVw==');

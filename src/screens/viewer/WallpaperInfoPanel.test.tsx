@@ -66,19 +66,37 @@ describe('WallpaperInfoPanel', () => {
   });
 
   it.each([
-    ['no prefix: the whole text, no link', 'Arun Mehta', { label: 'Arun Mehta' }],
+    ['no address: the whole text, no link', 'Arun Mehta', { label: 'Arun Mehta' }],
+    ['the prefix inside a word is no address', 'Photo by Anna (httpster)', { label: 'Photo by Anna (httpster)' }],
+    ['an address glued to a word is no link', 'See:https://a.example', { label: 'See:https://a.example' }],
     [
-      'once: the text before it, then the link',
+      'after a space: the name, then the link on the next line',
       'Jane https://a.example/j',
-      { label: 'Jane \n', link: 'https://a.example/j' },
+      { label: 'Jane\n', link: 'https://a.example/j' },
     ],
     [
-      'twice: only the first two parts',
-      'A http://one B http://two',
-      { label: 'A \n', link: 'http://one B ' },
+      'after a line break: no blank line between them',
+      'Jane Doe\nhttps://example.com/jane',
+      { label: 'Jane Doe\n', link: 'https://example.com/jane' },
     ],
-    ['at the start: an empty first line', 'https://a.example', { label: '\n', link: 'https://a.example' }],
-  ])('splits the source at the link prefix, %s', (_, text, line) => {
+    [
+      'an address inside the address stays in it',
+      'Jane https://example.com/jane?ref=http://x.example',
+      { label: 'Jane\n', link: 'https://example.com/jane?ref=http://x.example' },
+    ],
+    [
+      'the first address is the link; what follows is kept as text',
+      'A http://one B http://two',
+      { label: 'A\n', link: 'http://one', rest: ' B http://two' },
+    ],
+    ['at the start: no empty first line', 'https://a.example', { label: '', link: 'https://a.example' }],
+    ['either case', 'Anna\tHTTP://A.EXAMPLE', { label: 'Anna\n', link: 'HTTP://A.EXAMPLE' }],
+    [
+      'the prefix with no address after it is text',
+      'Evil\nhttpjavascript:alert(1)',
+      { label: 'Evil\nhttpjavascript:alert(1)' },
+    ],
+  ])('splits the source where an address starts, %s', (_, text, line) => {
     expect(sourceLine(text, 'http')).toEqual(line);
   });
 
@@ -100,7 +118,7 @@ describe('WallpaperInfoPanel', () => {
     const { wallpaper, lookup, registry, view } = await showPanel('1.jpg');
     const link = await screen.findByRole('link');
     expect(link).toHaveTextContent('https://example.com/jane');
-    expect(screen.getByTestId('wallpaper-source')).toHaveTextContent('Jane Doe\n\nhttps://example.com/jane');
+    expect(screen.getByTestId('wallpaper-source')).toHaveTextContent('Jane Doe\nhttps://example.com/jane');
     expect(wallpaper.sourceText).toBe(SOURCES['1']);
     fireEvent.press(link);
     await waitFor(() => expect(open).toHaveBeenCalledWith('https://example.com/jane'));

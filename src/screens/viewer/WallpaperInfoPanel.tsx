@@ -36,17 +36,29 @@ export function sharpnessText(sharpness: Sharpness): string {
 export interface SourceLine {
   label: string;
   link?: string;
+  /** What follows the address on its line, shown as plain text after the link. */
+  rest?: string;
 }
 
 /**
- * Split at every occurrence of the prefix: the first part is the label, on a
- * line of its own; the second, after the prefix, is the link. Later parts are
- * dropped.
+ * The first web address that starts the text or follows white space becomes the link, whole up
+ * to the next white space; the text before it, its trailing white space dropped, is the label on
+ * a line of its own. The prefix alone is not enough: it also occurs inside an address
+ * (`?ref=http://…`) and inside words ("httpster").
  */
 export function sourceLine(sourceText: string, prefix: string = linkPrefix()): SourceLine {
-  const parts = sourceText.split(prefix);
-  if (parts.length < 2) return { label: sourceText };
-  return { label: `${parts[0]}\n`, link: prefix + parts[1] };
+  const escaped = prefix.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const found = new RegExp(`(^|\\s)(${escaped}s?:\\/\\/\\S*)`, 'i').exec(sourceText);
+  if (!found) return { label: sourceText };
+  const start = found.index + found[1].length;
+  const link = found[2];
+  const before = sourceText.slice(0, start).trimEnd();
+  const rest = sourceText.slice(start + link.length);
+  return {
+    label: before === '' ? '' : `${before}\n`,
+    link,
+    ...(rest === '' ? {} : { rest }),
+  };
 }
 
 /**
@@ -165,6 +177,7 @@ export function WallpaperInfoPanel({ wallpaper }: { wallpaper: Wallpaper }) {
               ) : (
                 link
               ))}
+            {source.rest}
           </Text>
         </View>
       )}

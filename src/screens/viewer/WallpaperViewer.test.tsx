@@ -41,17 +41,38 @@ describe('WallpaperViewer', () => {
     expect(screen.queryByTestId('viewer-spinner')).toBeNull();
   });
 
-  it('a full image that fails keeps the thumbnail and stops the spinner', async () => {
+  it('a full image that fails says so over the thumbnail, and Retry asks for it again', async () => {
     const { registry } = await screenRegistry();
     openViewer(registry, '78.jpg');
     await screen.findByTestId('viewer-spinner');
-    await act(async () => {
-      fireEvent(screen.getByTestId('viewer-full-image', { includeHiddenElements: true }), 'error', {
-        nativeEvent: { error: 'not found' },
+    const fail = () =>
+      act(async () => {
+        fireEvent(screen.getByTestId('viewer-full-image', { includeHiddenElements: true }), 'error', {
+          nativeEvent: { error: 'not found' },
+        });
       });
-    });
+    await fail();
     expect(screen.getByTestId('viewer-placeholder')).toBeTruthy();
     expect(screen.queryByTestId('viewer-spinner')).toBeNull();
+    expect(screen.getByRole('alert')).toHaveTextContent("Couldn't load the full picture");
+    // The picture's own actions stay usable beside it.
+    for (const name of ['Save', 'Apply', 'Details']) expect(screen.getByRole('button', { name })).toBeEnabled();
+
+    const image = screen.getByTestId('viewer-full-image', { includeHiddenElements: true });
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByTestId('viewer-spinner')).toBeTruthy();
+    // A new image element: the source is asked afresh.
+    expect(screen.getByTestId('viewer-full-image', { includeHiddenElements: true })).not.toBe(image);
+
+    await fail();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+    await act(async () => {
+      fireEvent(screen.getByTestId('viewer-full-image', { includeHiddenElements: true }), 'load', {
+        nativeEvent: { cacheType: 'none', source: {} },
+      });
+    });
+    expect(screen.queryByTestId('viewer-placeholder')).toBeNull();
   });
 
   it('opens the details in a sheet', async () => {

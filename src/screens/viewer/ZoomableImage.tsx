@@ -1,7 +1,8 @@
 // The full image, zoomable: it starts at the scale that covers the view, can
 // be pinched, double-tapped and panned, and never goes below that scale nor
 // above twice it. Until the full image arrives the tile's thumbnail covers
-// the view, with a spinner unless the image is known to be cached.
+// the view, with a spinner unless the image is known to be cached; when it
+// fails, a message over the thumbnail says so and offers to try again.
 import { type Ref, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
@@ -22,6 +23,7 @@ import { usePointerWheel } from '@/platform/pointerWheel';
 import { coverScale, type Frame, type Size } from './framing';
 import { loadingLabel } from '../common/screenLiterals';
 import { pictureName } from '../common/wallpaperNames';
+import { FullImageFailure } from './FullImageFailure';
 import { wheelZoom } from './wheelZoom';
 
 /** Zoom is measured from the covering scale. */
@@ -94,6 +96,13 @@ export function ZoomableImage({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // A retry draws the full image afresh: a new element asks the source again.
+  const [attempt, setAttempt] = useState(0);
+  const retry = () => {
+    setLoading('spinning');
+    setAttempt((n) => n + 1);
+  };
+
   const content = coveringSize(wallpaper, view);
   const framed = frame ?? { left: 0, top: 0, width: view.width, height: view.height };
 
@@ -157,6 +166,7 @@ export function ZoomableImage({
           {/* The picture element itself is not another, unnamed, image. */}
           <View style={StyleSheet.absoluteFill} aria-hidden importantForAccessibility="no-hide-descendants">
             <FullImage
+              key={attempt}
               testID={part('full-image')}
               source={full}
               style={StyleSheet.absoluteFill}
@@ -185,6 +195,8 @@ export function ZoomableImage({
           )}
         </View>
       )}
+      {/* Told on the page shown only: a page beside it is not yet the user's picture. */}
+      {loading === 'failed' && !neighbour && <FullImageFailure onRetry={retry} />}
     </View>
   );
 }

@@ -5,6 +5,16 @@ import { held } from '@/core/held';
 export const applyNotice = held('IlYDVz8ZDlMACUZLEhhNXkAQQxJR4oGw');
 /** Saved to Pictures */
 export const saveConfirmation = held('IlIBRjJXHRxUMUoIEQxTV0M=');
+/** Saved to Downloads: a browser puts the file among its downloads */
+export const downloadConfirmation = held('IlIBRjJXHRxUJUwcCxVOU1QC');
+/** A browser can't set a wallpaper: said instead of setting one, in a browser */
+export const browserApplyTitle = held('MBMVUTkAGhYGQUAKC15VEkMUR1dCdgAIHxgRQhsACw==');
+/** Save the picture, then set it as your wallpaper on your device. */
+export const browserApplyMessage = held(
+  'IlIBRnYDARZUEUoIEQxTVxxRRx9GOFcaFgBBSh9FGFISSR5GBQMhFgUfBABTDhdZTlwQCFwCUXYTDAUdAkZF',
+);
+/** Close */
+export const closeLabel = held('Ml8YUDM=');
 /** Couldn't set the wallpaper */
 export const applyFailure = held('MlwCTzIZTgdUEkYfRQ1JVxAGUhtPJhYZFgY=');
 /** Set on the home screen only */

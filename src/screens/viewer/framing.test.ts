@@ -165,10 +165,22 @@ describe('sharpnessOnScreen', () => {
     ['1080x1920 is enlarged', { width: 1080, height: 1920 }, '1.4'],
     ['2160x3840 is sharp', { width: 2160, height: 3840 }, 'sharp'],
     ['exactly the screen is sharp', { width: 1236, height: 2676 }, 'sharp'],
-    ['a landscape picture is enlarged by the height', { width: 3840, height: 2160 }, '1.2'],
+    // 2676 / 2160 = 1.239, rounded up.
+    ['a landscape picture is enlarged by the height', { width: 3840, height: 2160 }, '1.3'],
   ])('%s', (_, image, expected) => {
     const result = sharpnessOnScreen(image, SCREEN, 3);
     expect(result && (result.sharp ? 'sharp' : formatUpscale(result.factor))).toBe(expected);
+  });
+
+  it.each([
+    // 2400 / 2340 = 1.026: any enlargement reads at least 1.1, never 1.0.
+    ['a hair taller than the picture', { width: 1080, height: 2340 }, { width: 1080, height: 2400 }, '1.1'],
+    ['exactly a tenth more', { width: 1000, height: 2000 }, { width: 1100, height: 2200 }, '1.1'],
+    ['just over a tenth more', { width: 1000, height: 2000 }, { width: 1101, height: 2000 }, '1.2'],
+    ['twice', { width: 540, height: 1170 }, { width: 1080, height: 2340 }, '2.0'],
+  ])('rounds the factor up to one decimal: %s', (_, image, screen, expected) => {
+    const result = sharpnessOnScreen(image, screen, 1);
+    expect(result && !result.sharp && formatUpscale(result.factor)).toBe(expected);
   });
 
   it('says nothing for an unknown size', () => {

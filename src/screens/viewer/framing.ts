@@ -111,5 +111,10 @@ export function sharpnessOnScreen(image: Size, screen: Size, pixelRatio: number)
   return factor <= 1 ? { sharp: true } : { sharp: false, factor };
 }
 
-/** The factor as the details show it: one decimal. */
-export const formatUpscale = (factor: number) => factor.toFixed(1);
+/**
+ * The factor as the details show it: one decimal, rounded up, so any enlargement reads at least
+ * ×1.1 (1.026 rounded to nearest would read ×1.0, which says "not enlarged"). The small
+ * allowance keeps a factor that is a tenth but for floating-point noise (1.1000000000000001) at
+ * that tenth.
+ */
+export const formatUpscale = (factor: number) => (Math.ceil(factor * 10 - 1e-9) / 10).toFixed(1);

@@ -20,3 +20,5 @@ export const sizeLabel = held('IloNRg==');
 export const resolutionLabel = held('I1YETDoCHRobDw==');
 /** Close: the button of the details' side panel */
 export const closeLabel = held('Ml8YUDM=');
+/** Couldn't load the full picture: over the thumbnail when the full image failed */
+export const fullImageFailure = held('MlwCTzIZTgdUDUwKAVlVWlVRVQJPOlcZGhcVVhkA');

@@ -29,7 +29,9 @@ jest.mock('@/platform/storagePermission', () => ({
   storagePermissionStatus: jest.fn(),
   requestStoragePermission: jest.fn(),
 }));
-jest.mock('@/platform/wallpaperBridge', () => ({ wallpaperBridge: { apply: jest.fn(), save: jest.fn() } }));
+jest.mock('@/platform/wallpaperBridge', () => ({
+  wallpaperBridge: { apply: jest.fn(), save: jest.fn(), savesTo: 'pictures', setsWallpaper: true },
+}));
 
 const fetchFile = jest.mocked(fetchImageFile);
 const toast = jest.mocked(showToast);
@@ -79,6 +81,20 @@ describe('save flow', () => {
 
     const done = [`fetch 123.jpg`, `save ${PATH} 123.jpg`, `toast ${saveConfirmation()}`];
     expect(calls).toEqual([...row.asked, ...(row.saved ? done : [])]);
+  });
+
+  it.each([
+    ['pictures', 'Saved to Pictures'],
+    ['downloads', 'Saved to Downloads'],
+  ] as const)('a save to %s confirms "%s"', async (place, text) => {
+    status.mockResolvedValue('granted');
+    bridge.savesTo = place;
+    try {
+      await expect(saveFlow(sample(), 34)).resolves.toBe(true);
+    } finally {
+      bridge.savesTo = 'pictures';
+    }
+    expect(calls.at(-1)).toBe(`toast ${text}`);
   });
 
   it('fetches the full image of the current address mode under the file name', async () => {
@@ -223,6 +239,39 @@ describe('viewer actions', () => {
       expect(bridge.apply).toHaveBeenCalledWith(PATH, 0, level >= 24 ? framings[1] : framings[0]);
     },
   );
+
+  it('where apply sets nothing, says so instead of the apply notice and offers to save the picture', async () => {
+    bridge.setsWallpaper = false;
+    try {
+      await renderActions(34);
+      fireEvent.press(screen.getByTestId('apply'));
+      fireEvent.press(screen.getByLabelText(bothTargetsLabel()));
+      await settle();
+      act(() => jest.advanceTimersByTime(300));
+      // The request is still handed on (a browser records it); no "Setting the wallpaper…".
+      expect(calls).toEqual(['fetch 123.jpg', `apply ${PATH} 0`]);
+      expect(screen.getByText("A browser can't set a wallpaper")).toBeOnTheScreen();
+
+      fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+      await settle();
+      expect(calls.slice(2)).toEqual([`save ${PATH} 123.jpg`, `toast ${saveConfirmation()}`]);
+      act(() => jest.advanceTimersByTime(300));
+      expect(screen.queryByText("A browser can't set a wallpaper")).toBeNull();
+
+      // Closed without saving, nothing more happens.
+      calls = [];
+      fireEvent.press(screen.getByTestId('apply'));
+      fireEvent.press(screen.getByLabelText(bothTargetsLabel()));
+      await settle();
+      fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+      await settle();
+      act(() => jest.advanceTimersByTime(300));
+      expect(calls).toEqual(['fetch 123.jpg', `apply ${PATH} 0`]);
+      expect(screen.queryByText("A browser can't set a wallpaper")).toBeNull();
+    } finally {
+      bridge.setsWallpaper = true;
+    }
+  });
 
   it('saves from the button', async () => {
     await renderActions(34);

@@ -11,18 +11,25 @@ import { fetchImageFile } from '@/platform/imageFile';
 import { isPlatformError } from '@/platform/platformError';
 import { requestStoragePermission, storagePermissionStatus } from '@/platform/storagePermission';
 import { showToast } from '@/platform/toast';
-import { type ApplyTarget, wallpaperBridge, type WallpaperRegion } from '@/platform/wallpaperBridge';
+import {
+  type AppliedFile,
+  type ApplyTarget,
+  wallpaperBridge,
+  type WallpaperRegion,
+} from '@/platform/wallpaperBridge';
 import { appConfigEntry } from '@/state/entries';
 
 import {
   applyFailure,
   applyNotice,
   chooserTitle,
+  downloadConfirmation,
   homeOnlyNotice,
   saveConfirmation,
   saveFailure,
 } from './actionLiterals';
 import { ApplyTargetChooser } from './ApplyTargetChooser';
+import { BrowserApplyDialog } from './BrowserApplyDialog';
 import { BottomSheet } from '../common/BottomSheet';
 
 /** The last API level on which writing to shared storage needs the storage permission. */
@@ -55,14 +62,25 @@ async function storageWritable(): Promise<boolean> {
  */
 export async function saveFlow(wallpaper: Wallpaper, platformApiLevel: number): Promise<boolean> {
   if (platformApiLevel <= LAST_LEVEL_WITH_STORAGE_PERMISSION && !(await storageWritable())) return false;
+  let path: string;
   try {
-    const path = await imageFile(wallpaper);
-    await wallpaperBridge.save(path, wallpaper.fileName);
+    path = await imageFile(wallpaper);
   } catch (error) {
     showToast(saveFailure());
     return endOnPlatformError(error);
   }
-  showToast(saveConfirmation());
+  return saveFile({ path, fileName: wallpaper.fileName });
+}
+
+/** Saves a file already downloaded; told like a save from the viewer. */
+export async function saveFile(file: AppliedFile): Promise<boolean> {
+  try {
+    await wallpaperBridge.save(file.path, file.fileName);
+  } catch (error) {
+    showToast(saveFailure());
+    return endOnPlatformError(error);
+  }
+  showToast(wallpaperBridge.savesTo === 'downloads' ? downloadConfirmation() : saveConfirmation());
   return true;
 }
 
@@ -83,15 +101,20 @@ export interface ApplyRequest {
   readonly closeChooser?: () => void;
   /** What the viewer frames at the tap; absent, the native side takes the centred cover crop. */
   readonly region?: WallpaperRegion;
+  /** Where apply cannot set a wallpaper: the downloaded file, to offer a save instead. */
+  readonly cannotSet?: (file: AppliedFile) => void;
 }
 
 export async function applyFlow(wallpaper: Wallpaper, request: ApplyRequest = {}): Promise<void> {
-  showToast(applyNotice());
+  // No "Setting the wallpaper…" where nothing will be set.
+  const sets = wallpaperBridge.setsWallpaper;
+  if (sets) showToast(applyNotice());
   if (request.target !== undefined) request.closeChooser?.();
   let result;
   try {
     const path = await imageFile(wallpaper);
     result = await wallpaperBridge.apply(path, request.target ?? 0, request.region);
+    if (!sets) request.cannotSet?.({ path, fileName: wallpaper.fileName });
   } catch (error) {
     applyFailed(error);
     return;
@@ -105,7 +128,10 @@ const noRegion = () => undefined;
 export interface WallpaperActions {
   save: () => void;
   apply: () => void;
-  /** The chooser's sheet, for the page to render; null where there is no chooser. */
+  /**
+   * The chooser's sheet and, where apply sets nothing, the notice that offers a save, for the
+   * page to render; null where there is neither.
+   */
   sheet: ReactElement | null;
 }
 
@@ -136,12 +162,23 @@ export function useWallpaperActions(
   const closeChooser = useCallback(() => {
     if (onScreen.current) setChooserOpen(false);
   }, []);
+  const [unsettable, setUnsettable] = useState<AppliedFile>();
+  const cannotSet = useCallback((file: AppliedFile) => {
+    if (onScreen.current) setUnsettable(file);
+  }, []);
+  const browserDialog = (
+    <BrowserApplyDialog
+      file={unsettable}
+      onClose={() => setUnsettable(undefined)}
+      onSave={(file) => void saveFile(file)}
+    />
+  );
 
   const save = useCallback(() => void saveFlow(wallpaper, platformApiLevel), [wallpaper, platformApiLevel]);
   const apply = useCallback(() => {
     if (chooses) setChooserOpen(true);
-    else void applyFlow(wallpaper, { region: framedRegion() });
-  }, [chooses, wallpaper, framedRegion]);
+    else void applyFlow(wallpaper, { region: framedRegion(), cannotSet });
+  }, [chooses, wallpaper, framedRegion, cannotSet]);
 
   const sheet = useMemo(
     () =>
@@ -154,12 +191,26 @@ export function useWallpaperActions(
           opener={applyButton}
         >
           <ApplyTargetChooser
-            onTarget={(target) => void applyFlow(wallpaper, { target, closeChooser, region: framedRegion() })}
+            onTarget={(target) =>
+              void applyFlow(wallpaper, { target, closeChooser, region: framedRegion(), cannotSet })
+            }
           />
         </BottomSheet>
       ) : null,
-    [chooses, chooserOpen, wallpaper, closeChooser, framedRegion, applyButton],
+    [chooses, chooserOpen, wallpaper, closeChooser, framedRegion, applyButton, cannotSet],
   );
 
-  return { save, apply, sheet };
+  return {
+    save,
+    apply,
+    // The browser's notice comes only where apply sets nothing.
+    sheet: wallpaperBridge.setsWallpaper ? (
+      sheet
+    ) : (
+      <>
+        {sheet}
+        {browserDialog}
+      </>
+    ),
+  };
 }

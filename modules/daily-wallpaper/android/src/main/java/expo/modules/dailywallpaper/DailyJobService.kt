@@ -73,9 +73,9 @@ class DailyJobService : JobService() {
       runCatching {
         if (press || (failure != null && !stopped) || result?.setNext == true) {
           PRESSES.ended(pressAnswerOf(result?.outcome, failure))
-        } else if (PRESSES.handOver()) {
+        } else {
           // The day's run set nothing new, or was stopped: the presses that joined it get a run of their own.
-          startPressJob(applicationContext, lastNotice, lastChannel)
+          PRESSES.handOver()?.let { texts -> startPressJob(applicationContext, texts) }
         }
       }
     }
@@ -85,9 +85,13 @@ class DailyJobService : JobService() {
   // Stopped by the system (the network went, the battery ran low, its time ran out): the daily
   // run again later, with the job's backoff; a press not (its presses hear that it failed).
   override fun onStopJob(params: JobParameters): Boolean {
-    runs.remove(params.jobId)?.stop()
+    val run = runs.remove(params.jobId)
+    run?.stop()
     if (params.jobId == DailyScheduler.NOW_JOB_ID) {
-      PRESSES.ended(PressAnswer.FAILED)
+      // Only a run still under way is this stop's: one whose end has been told already (the
+      // stop came between its end and jobFinished, a new press's job replacing it) must not
+      // tell the presses of the next run that it failed.
+      if (run != null) PRESSES.ended(PressAnswer.FAILED)
       return false
     }
     return true
@@ -129,15 +133,10 @@ class DailyJobService : JobService() {
     /** The presses of "Next wallpaper now" waiting for a run, for the whole process. */
     internal val PRESSES = NowPresses()
 
-    @Volatile private var lastNotice = ""
-    @Volatile private var lastChannel = ""
-
     /** Schedules a press's job with its notification's texts; the presses hear a refusal as a failure. */
-    internal fun startPressJob(context: android.content.Context, notice: String, channel: String) {
-      lastNotice = notice
-      lastChannel = channel
+    internal fun startPressJob(context: android.content.Context, texts: PressTexts) {
       try {
-        DailyScheduler.scheduleNow(context, notice, channel, bytes = 0)
+        DailyScheduler.scheduleNow(context, texts.notice, texts.channel, bytes = 0)
       } catch (error: Exception) {
         PRESSES.ended(PressAnswer.FAILED)
       }

@@ -73,7 +73,8 @@ class DailyWallpaperModule : Module() {
       if (settled.compareAndSet(false, true)) promise.resolve(outcome.text)
     }
     waiting.add(answer)
-    if (DailyJobService.PRESSES.press(answer)) DailyJobService.startPressJob(context, notice, channel)
+    val texts = PressTexts(notice, channel)
+    if (DailyJobService.PRESSES.press(answer, texts)) DailyJobService.startPressJob(context, texts)
   }
 }
 

@@ -23,15 +23,24 @@ internal fun pressAnswerOf(outcome: RunOutcome?, failure: Throwable?): PressAnsw
     else -> PressAnswer.EMPTY
   }
 
+/** The texts of a press's notification: what it shows, and the name of its channel. */
+internal data class PressTexts(val notice: String, val channel: String)
+
 internal class NowPresses {
   private val waiting = ArrayList<(PressAnswer) -> Unit>()
+  /** The texts of the latest press, for a job started for presses that joined another run. */
+  private var texts: PressTexts? = null
   /** A press's job is scheduled or running, or a scheduled run owns the presses. */
   private var underWay = false
 
-  /** Adds a press that [answer] tells; true when the caller must start a press's job for it. */
-  fun press(answer: (PressAnswer) -> Unit): Boolean =
+  /**
+   * Adds a press that [answer] tells, whose job would show [texts]; true when the caller must
+   * start a press's job for it.
+   */
+  fun press(answer: (PressAnswer) -> Unit, texts: PressTexts): Boolean =
     synchronized(this) {
       waiting += answer
+      this.texts = texts
       if (underWay) return false
       underWay = true
       true
@@ -60,12 +69,13 @@ internal class NowPresses {
   /**
    * The scheduled run that owned the presses ended without setting the next wallpaper (its
    * day was done, or it only finished a partial set): presses that joined it still want one.
-   * True when some wait, and the caller must start a press's job for them; they stay.
+   * The texts of the latest press when some wait, and the caller must start a press's job
+   * with them; they stay. Null when none wait.
    */
-  fun handOver(): Boolean =
+  fun handOver(): PressTexts? =
     synchronized(this) {
       underWay = waiting.isNotEmpty()
-      underWay
+      if (underWay) texts else null
     }
 
   /** Forgets [answer]'s press without telling it (its JavaScript side has gone). */

@@ -10,6 +10,7 @@ import kotlin.test.Test
 import kotlin.test.assertEquals
 import kotlin.test.assertFailsWith
 import kotlin.test.assertFalse
+import kotlin.test.assertNull
 import kotlin.test.assertTrue
 
 // Presses of "Next wallpaper now", the one-run-at-a-time gate with the run's deadline, and what
@@ -20,18 +21,20 @@ class DailyPressTest {
     val tell: (PressAnswer) -> Unit = { answers.add(it) }
   }
 
+  private val texts = PressTexts("Setting the next wallpaper", "Next wallpaper")
+
   @Test
   fun pressesDuringARunJoinItAndEachHearsItsOutcomeOnce() {
     val presses = NowPresses()
     val first = Heard()
     val second = Heard()
-    assertTrue(presses.press(first.tell), "the first press starts a job")
-    assertFalse(presses.press(second.tell), "a press while it is under way joins it")
+    assertTrue(presses.press(first.tell, texts), "the first press starts a job")
+    assertFalse(presses.press(second.tell, texts), "a press while it is under way joins it")
     presses.ended(PressAnswer.HOME_ONLY)
     presses.ended(PressAnswer.FAILED)
     assertEquals(listOf(PressAnswer.HOME_ONLY), first.answers)
     assertEquals(listOf(PressAnswer.HOME_ONLY), second.answers)
-    assertTrue(presses.press(Heard().tell), "after the end a press starts a job again")
+    assertTrue(presses.press(Heard().tell, texts), "after the end a press starts a job again")
   }
 
   @Test
@@ -39,24 +42,27 @@ class DailyPressTest {
     val presses = NowPresses()
     assertTrue(presses.scheduledRunBegins())
     val joined = Heard()
-    assertFalse(presses.press(joined.tell), "joins the daily run")
+    assertFalse(presses.press(joined.tell, texts), "joins the daily run")
     presses.ended(PressAnswer.SET)
     assertEquals(listOf(PressAnswer.SET), joined.answers)
 
     // The day's run had set the wallpaper already: the press still wants one.
     assertTrue(presses.scheduledRunBegins())
     val waiting = Heard()
-    assertFalse(presses.press(waiting.tell))
-    assertTrue(presses.handOver(), "a press's job must start")
+    val waitingTexts = PressTexts("Nächstes Hintergrundbild", "Hintergrundbild")
+    assertFalse(presses.press(waiting.tell, waitingTexts))
+    // The job started for it shows the press's own texts: without them its notification
+    // channel would have no name, which the system refuses as the job starts.
+    assertEquals(waitingTexts, presses.handOver(), "a press's job must start, with the press's texts")
     assertTrue(waiting.answers.isEmpty())
-    assertFalse(presses.press(Heard().tell), "that job is under way")
+    assertFalse(presses.press(Heard().tell, texts), "that job is under way")
     presses.ended(PressAnswer.SET)
     assertEquals(listOf(PressAnswer.SET), waiting.answers)
 
     // No press came: nothing to hand over, and the next press starts its job.
     assertTrue(presses.scheduledRunBegins())
-    assertFalse(presses.handOver())
-    assertTrue(presses.press(Heard().tell))
+    assertNull(presses.handOver())
+    assertTrue(presses.press(Heard().tell, texts))
     // A daily run that starts while a press's job is under way leaves the presses to it.
     assertFalse(presses.scheduledRunBegins())
   }
