@@ -258,6 +258,7 @@ test.describe('big windows', () => {
     await expect(thumbnail(page, '1002.jpg')).toBeVisible();
 
     // From the keyboard: Shift+F10 and the context-menu key on the focused tile; Remove this time.
+    // Save tells what the viewer's Save tells.
     await thumbnail(page, '1002.jpg').focus();
     await page.keyboard.press('Shift+F10');
     await expect(menu.getByRole('menuitem', { name: 'Remove from favourites' })).toBeVisible();
@@ -271,7 +272,7 @@ test.describe('big windows', () => {
       menu.getByRole('menuitem', { name: 'Save' }).click(),
     ]);
     expect(download.suggestedFilename()).toBe('1002.jpg');
-    await expect(page.getByRole('status')).toHaveText('Saved to Pictures');
+    await expect(page.getByRole('status')).toHaveText('Saved to Downloads');
 
     await thumbnail(page, '1002.jpg').click({ button: 'right' });
     await menu.getByRole('menuitem', { name: 'Set as wallpaper' }).click();
