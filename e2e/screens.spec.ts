@@ -4,7 +4,17 @@ import path from 'node:path';
 
 import type { Locator, Page } from '@playwright/test';
 
-import { categoryColumns, gridColumns } from '../src/screens/common/layout';
+import {
+  categoryColumns,
+  categoryPaneWidth,
+  gridColumns,
+  LIST_PANE_WIDTH,
+  RAIL_WIDTH,
+  sectionWidth,
+  SIDE_PANEL_WIDTH,
+  usesRail,
+  usesTwoPanes,
+} from '../src/screens/common/layout';
 import { accessibilityProblems } from './a11y';
 import {
   picturesLoaded,
@@ -101,11 +111,14 @@ async function box(locator: Locator) {
   return found;
 }
 
-/** Bounded content: at most 600 dp wide and centred; in a window of 600 or less, the window's width. */
-async function expectBounded(locator: Locator, windowWidth: number, what: string) {
+/**
+ * Bounded content: at most 600 dp wide and centred in the area from `left` that is `areaWidth`
+ * wide (the window, or the section beside the rail, or a pane); narrower, the area's width.
+ */
+async function expectBounded(locator: Locator, areaWidth: number, what: string, left = 0) {
   const b = await box(locator);
-  expect(b.width, what).toBeCloseTo(Math.min(windowWidth, 600), 0);
-  expect(Math.abs(b.x + b.width / 2 - windowWidth / 2), `${what} centred`).toBeLessThanOrEqual(1);
+  expect(b.width, what).toBeCloseTo(Math.min(areaWidth, 600), 0);
+  expect(Math.abs(b.x + b.width / 2 - (left + areaWidth / 2)), `${what} centred`).toBeLessThanOrEqual(1);
 }
 
 /** Everything on screen of this page is laid out within the window and reachable. */
@@ -142,23 +155,29 @@ test.describe('every window size', () => {
       await page.goto('/');
       await expect(tile(page, BIG)).toBeVisible();
 
-      // The category list: bands on a phone, columns of at least 360 dp from 720 on, tiles as high as ever.
+      // The category list: bands on a phone, columns of at least 360 dp from 720 on, tiles as high
+      // as ever; beside the rail from 600, a pane of one column beside the category from 840.
+      const rail = usesRail(size.width);
+      const panes = usesTwoPanes(size.width);
+      const left = rail ? RAIL_WIDTH : 0;
+      const listWidth = panes ? LIST_PANE_WIDTH : sectionWidth(size.width);
       const tiles = page.getByRole('button', { name: new RegExp(`^(${[BIG, ...SMALL].join('|')})$`) });
-      expect(await firstRowCount(tiles)).toBe(categoryColumns(size.width));
+      expect(await firstRowCount(tiles)).toBe(categoryColumns(listWidth));
       const big = await box(tile(page, BIG));
       expect(big.height).toBeCloseTo(162, 0);
-      expect(big.width).toBeGreaterThanOrEqual(size.width >= 720 ? 360 : size.width - 1);
+      expect(big.width).toBeGreaterThanOrEqual(listWidth >= 720 ? 360 : listWidth - 1);
       const search = page.getByRole('textbox', { name: 'Search' }).locator('..');
-      await expectBounded(search, size.width, 'the search header');
+      await expectBounded(search, listWidth, 'the search header', left);
       await expectSound(page, 'the category list');
 
       await page.getByRole('tab', { name: 'Settings' }).click();
       const columnsRow = page.getByRole('button', { name: /^Grid columns, / });
       await expect(columnsRow).toBeVisible();
-      await expectBounded(columnsRow, size.width, 'a settings row');
+      await expectBounded(columnsRow, sectionWidth(size.width), 'a settings row', left);
       await expectSound(page, 'the settings');
 
       // Each setting keeps its tile width and adds columns as the window widens.
+      const gridWidth = panes ? categoryPaneWidth(size.width) : size.width;
       for (const setting of [4, 2, 3]) {
         await columnsRow.click();
         await expect(page.getByRole('button', { name: `Grid columns, ${setting}` })).toBeVisible();
@@ -167,9 +186,9 @@ test.describe('every window size', () => {
         await expect(thumbnails(page).first()).toBeVisible();
         await expect
           .poll(() => firstRowCount(thumbnails(page)), `setting ${setting}`)
-          .toBe(gridColumns(setting, size.width));
+          .toBe(gridColumns(setting, gridWidth));
         await expectSound(page, `the grid of setting ${setting}`);
-        await page.getByRole('button', { name: 'Back' }).click();
+        if (!panes) await page.getByRole('button', { name: 'Back' }).click();
         await page.getByRole('tab', { name: 'Settings' }).click();
       }
 
@@ -189,7 +208,16 @@ test.describe('every window size', () => {
 
       await page.getByRole('button', { name: 'Details' }).click();
       const details = page.getByRole('dialog', { name: 'Details', exact: true });
-      await sheetWithin(page, page.getByTestId('details-sheet'), size, 'the details sheet');
+      if (panes) {
+        // At the side, the window's full height.
+        await expect(page.getByTestId('details-panel')).toBeVisible();
+        expect(await box(page.getByTestId('details-panel'))).toEqual({
+          x: size.width - SIDE_PANEL_WIDTH,
+          y: 0,
+          width: SIDE_PANEL_WIDTH,
+          height: size.height,
+        });
+      } else await sheetWithin(page, page.getByTestId('details-sheet'), size, 'the details sheet');
       await expectSound(page, 'the details sheet');
       await page.keyboard.press('Escape');
       await expect(details).toHaveCount(0);
@@ -229,8 +257,9 @@ test.describe('every window size', () => {
     await page.waitForTimeout(500);
     const first = await topmost();
 
-    await page.setViewportSize({ width: 1280, height: 800 });
-    await expect.poll(() => firstRowCount(thumbnails(page))).toBe(gridColumns(3, 1280));
+    // Wider still (from 840 dp) the category moves into the pane beside the list.
+    await page.setViewportSize({ width: 800, height: 1280 });
+    await expect.poll(() => firstRowCount(thumbnails(page))).toBe(gridColumns(3, 800));
     const kept = page.getByTestId(first);
     await expect(kept).toBeInViewport();
     expect(await horizontalOverflow(page)).toEqual([]);
@@ -240,15 +269,16 @@ test.describe('every window size', () => {
     const picture = page.getByTestId('viewer-image');
     await expect(picture).toBeVisible();
     const name = await picture.getAttribute('aria-label');
-    await page.setViewportSize({ width: 892, height: 412 });
+    // Still under 840 dp, where the category keeps its own screen.
+    await page.setViewportSize({ width: 720, height: 412 });
     await expect(picture).toHaveAttribute('aria-label', name ?? '');
     await expect.poll(async () => (await box(picture)).height).toBeGreaterThanOrEqual(412 - 0.5);
-    expect((await box(picture)).width).toBeGreaterThanOrEqual(892 - 0.5);
+    expect((await box(picture)).width).toBeGreaterThanOrEqual(720 - 0.5);
 
     // The grid was resized under the viewer: back on it, the same wallpaper is in view.
     await page.goBack();
     await expect(picture).toHaveCount(0);
-    await expect.poll(() => firstRowCount(thumbnails(page))).toBe(gridColumns(3, 892));
+    await expect.poll(() => firstRowCount(thumbnails(page))).toBe(gridColumns(3, 720));
     await expect(kept).toBeInViewport();
   });
 

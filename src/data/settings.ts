@@ -68,6 +68,14 @@ export class SettingsStore {
     return this.store.setBool(keys.notificationsEnabledKey(), value);
   }
 
+  /** The viewer's and the home screen's one-key shortcuts; they can be turned off (WCAG 2.1.4). */
+  get singleKeyShortcuts(): boolean {
+    return this.store.getBool(keys.singleKeyShortcutsKey()) ?? true;
+  }
+  setSingleKeyShortcuts(value: boolean): Promise<boolean> {
+    return this.store.setBool(keys.singleKeyShortcutsKey(), value);
+  }
+
   get gridColumns(): number {
     return this.store.getInt(keys.gridColumnsKey()) ?? 3;
   }

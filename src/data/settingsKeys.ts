@@ -19,6 +19,8 @@ export const nextAdTimeMsKey = held('H1YPVwkWDSwACE4OOhRS');
 export const adShowCountKey = held('EFcoUD4YHiwXDlYFEQ==');
 /** notifications_enabled */
 export const notificationsEnabledKey = held('H1wDSjAeChIACEwFFiZEXFETXxJH');
+/** singleKeyShortcuts */
+export const singleKeyShortcutsKey = held('AloZRDoSIhYNMksEFw1CR0QC');
 /** grid_columns */
 export const gridColumnsKey = held('FkEeRwkUBh8BDE0Y');
 /** light_swatch */

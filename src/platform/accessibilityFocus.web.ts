@@ -18,6 +18,8 @@ export function moveFocusTo(target: unknown): void {
   const attempt = () => {
     if (!target.isConnected) return;
     if (target.checkVisibility() && !target.closest('[inert]')) {
+      // A heading takes the focus from the app without becoming a tab stop.
+      if (!target.hasAttribute('tabindex') && target.tabIndex < 0) target.setAttribute('tabindex', '-1');
       target.focus({ preventScroll: true });
       if (document.activeElement === target) return;
     }

@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { useDisplaySettings } from './common/displaySettings';
+import { PaneChoiceScope } from './browse/paneChoice';
 import { HomeScreen } from './home/HomeScreen';
 import type { RootStackParamList } from './common/routes';
 import { CategoryScreen, WallpaperViewer } from './deferredScreens';
@@ -12,6 +13,8 @@ export function AppNavigator() {
   // Without motion a screen is there at once, rather than sliding in.
   const { reduceMotion } = useDisplaySettings();
   return (
+    // The two panes' choice outlives the home screen's section and passes to the category screen.
+    <PaneChoiceScope>
     <Stack.Navigator
       initialRouteName="home"
       screenOptions={{ headerShown: false, animation: reduceMotion ? 'none' : 'default' }}
@@ -20,5 +23,6 @@ export function AppNavigator() {
       <Stack.Screen name="category" component={CategoryScreen} />
       <Stack.Screen name="viewer" component={WallpaperViewer} />
     </Stack.Navigator>
+    </PaneChoiceScope>
   );
 }

@@ -16,6 +16,7 @@ export class AppState extends Notifying {
   hasCategories = false;
   gridColumns = 3;
   notificationsEnabled = true;
+  singleKeyShortcuts = true;
   redirectAppId: string | undefined = undefined;
   private _lightSwatch?: Swatch;
   private _darkSwatch?: Swatch;
@@ -48,6 +49,7 @@ export class AppState extends Notifying {
     this.gridColumns = s.gridColumns;
     this.hasCategories = s.hasCategories;
     this.notificationsEnabled = s.notificationsEnabled;
+    this.singleKeyShortcuts = s.singleKeyShortcuts;
     this.redirectAppId = s.redirectAppId;
     this._themeMode = s.darkMode ? 'dark' : 'light';
     const stored = s.loadSwatches();
@@ -97,6 +99,12 @@ export class AppState extends Notifying {
     this.notificationsEnabled = value;
     this.notify();
     await this.settings.setNotificationsEnabled(value);
+  }
+
+  async setSingleKeyShortcuts(value: boolean): Promise<void> {
+    this.singleKeyShortcuts = value;
+    this.notify();
+    await this.settings.setSingleKeyShortcuts(value);
   }
 
   async setHasCategories(value: boolean): Promise<void> {

@@ -1,6 +1,6 @@
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { useEffect } from 'react';
-import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { expectFirstCovers } from '@/core/firstCovers';
 import type { Category } from '@/data/catalog';
@@ -9,6 +9,7 @@ import { coverImage } from '@/data/imageAddresses';
 import { CategoryTile } from './CategoryTile';
 import { EmptyState } from '../common/ListStates';
 import { categoryColumns } from '../common/layout';
+import { usePaneWidth } from '../common/paneWidth';
 import { listRestorationId, noSearchMatchMessage } from '../common/screenLiterals';
 import { HEADER_HEIGHT, SearchSortHeader } from './SearchSortHeader';
 import { useFloatingHeader } from './useFloatingHeader';
@@ -37,8 +38,7 @@ export function CategoryList({
   searched?: boolean;
 }) {
   // Wide windows get columns of tiles rather than bands across the window; a tile keeps its height.
-  const { width } = useWindowDimensions();
-  const columns = categoryColumns(width);
+  const columns = categoryColumns(usePaneWidth());
   const { listRef, onLoad, onLayout, onScroll, onCommitLayoutEffect } = useKeptScroll<Category>(
     listRestorationId(),
     String(columns),

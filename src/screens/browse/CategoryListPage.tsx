@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useMemo } from 'react';
+import { useWindowDimensions } from 'react-native';
 
 import { appConfigEntry, appStateEntry, searchTextEntry, sortTypeEntry } from '@/state/entries';
 import { firstScreenWithoutCovers } from '@/core/firstCovers';
@@ -7,8 +8,10 @@ import type { Category } from '@/data/catalog';
 import { categoriesEntry } from '@/state/catalogEntries';
 
 import { CategoryList } from './CategoryList';
+import { CategoryPanes } from './CategoryPanes';
 import { filterCategories, sortCategories } from './categoryOrder';
 import { ErrorView } from '../common/ErrorView';
+import { usesTwoPanes } from '../common/layout';
 import { LoadingIndicator } from '../common/ListStates';
 import { RedirectedPage } from './RedirectNotice';
 
@@ -66,5 +69,11 @@ function SearchedCategories({
 }) {
   const searchText = useWatch(searchTextEntry);
   const found = useMemo(() => filterCategories(categories, searchText), [categories, searchText]);
+  // From 840 dp the list shares the section with the category it shows.
+  const twoPanes = usesTwoPanes(useWindowDimensions().width);
+  if (twoPanes)
+    return (
+      <CategoryPanes all={categories} listed={found} showSort={showSort} searched={searchText !== ''} />
+    );
   return <CategoryList categories={found} showSort={showSort} searched={searchText !== ''} />;
 }

@@ -1,13 +1,15 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, type Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { returnFocusToOpener } from '../common/focusReturn';
 import { PageStorageScope } from '../common/pageStorage';
 import { categoryFromArgs, type RootStackParamList } from '../common/routes';
 import { TitleBar } from '../common/TitleBar';
 import { useAppTheme } from '../common/theme';
+import { moveFocusTo } from '@/platform/accessibilityFocus';
+
+import { useWideningMovesToPane } from './paneContinuity';
 import { WallpaperGridPage } from './WallpaperGridPage';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'category'>;
@@ -18,7 +20,16 @@ export function CategoryScreen({ route, navigation }: Props) {
   const insets = useSafeAreaInsets();
   // Made once per screen: this screen's own record, and so its own list.
   const [category] = useState(() => categoryFromArgs(route.params));
-  useEffect(() => navigation.addListener('beforeRemove', () => returnFocusToOpener()), [navigation]);
+  const leaving = useWideningMovesToPane(navigation, route.key, category);
+  const latestLeaving = useRef(leaving);
+  useEffect(() => {
+    latestLeaving.current = leaving;
+  });
+  useEffect(() => navigation.addListener('beforeRemove', () => latestLeaving.current()), [navigation]);
+  // The focus comes into the screen with it, on its top heading, rather than staying on the
+  // tile under it or falling to the page.
+  const heading = useRef<Text>(null);
+  useEffect(() => moveFocusTo(heading.current), []);
   return (
     // Clear of a side navigation bar or cut-out when the phone is held sideways.
     <View
@@ -32,7 +43,7 @@ export function CategoryScreen({ route, navigation }: Props) {
         },
       ]}
     >
-      <TitleBar title={category.name} onBack={() => navigation.goBack()} />
+      <TitleBar title={category.name} onBack={() => navigation.goBack()} headingRef={heading} />
       <View role="main" style={styles.body}>
         <PageStorageScope storageKey={route.key}>
           <WallpaperGridPage category={category} favouritesMode={false} />

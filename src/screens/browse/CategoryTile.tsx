@@ -14,7 +14,9 @@ import { categoryArgs } from '../common/routes';
 import { useOpenScreen } from '../common/openScreen';
 import { useDisplaySettings } from '../common/displaySettings';
 import { openedFrom, useFocusTarget } from '../common/focusReturn';
+import { isHovered } from '../common/hover';
 import { useAppTheme } from '../common/theme';
+import { useListPane } from './paneChoice';
 import { useImageFallback } from './useImageFallback';
 
 // A light shade at the top edge, clear in the middle, deepening to the bottom.
@@ -55,13 +57,21 @@ export function CategoryTile({
   const firstCover = useFirstCover(firstScreen && cover !== undefined);
   const focusKey = categoryFocusKey(category);
   const button = useFocusTarget<View>(focusKey);
+  const listPane = useListPane();
+  const chosen = listPane !== undefined && listPane.shownName === category.name;
 
-  const open = () =>
+  const open = () => {
+    if (listPane) {
+      // Beside the category pane: the tile fills it, and the focus stays on the tile.
+      listPane.show(category);
+      return;
+    }
     openScreen('category', categoryArgs(category), () => {
       // Closes the search field's keyboard before the category opens.
       dismissKeyboard();
       openedFrom(focusKey);
     });
+  };
 
   return (
     // One control, read once: the name is its label and the drawing inside is hidden.
@@ -69,11 +79,13 @@ export function CategoryTile({
       ref={button}
       accessibilityRole="button"
       accessibilityLabel={category.name}
+      // The category the pane beside the list shows.
+      aria-current={chosen ? 'true' : undefined}
       android_ripple={{ foreground: true }}
       style={[styles.tile, !theme.dark && { backgroundColor: NO_COVER_BACKDROP }]}
       onPress={open}
     >
-      {({ pressed }) => (
+      {(state) => (
         <>
           {/* The cover is hidden from screen readers (an unnamed image on web). */}
           <View style={StyleSheet.absoluteFill} pointerEvents="none" aria-hidden>
@@ -107,7 +119,16 @@ export function CategoryTile({
               {category.name}
             </Text>
           </View>
-          {pressed && <View style={[StyleSheet.absoluteFill, styles.pressed]} pointerEvents="none" />}
+          {(state.pressed || isHovered(state)) && (
+            <View style={[StyleSheet.absoluteFill, styles.pressed]} pointerEvents="none" />
+          )}
+          {chosen && (
+            <View
+              style={[StyleSheet.absoluteFill, styles.chosen, { borderColor: theme.colors.primary }]}
+              pointerEvents="none"
+              testID="chosen-category"
+            />
+          )}
         </>
       )}
     </Pressable>
@@ -125,7 +146,7 @@ function useFirstCover(first: boolean): (() => void) | undefined {
 export const categoryFocusKey = (category: Category) => `category:${category.name}`;
 
 const styles = StyleSheet.create({
-  tile: { flex: 1, overflow: 'hidden' },
+  tile: { flex: 1, overflow: 'hidden', cursor: 'pointer' },
   nameBox: { position: 'absolute', left: 10, bottom: 0, width: 10_000, flexDirection: 'row' },
   name: { color: '#EEEEEE', fontSize: 23, fontWeight: '600', letterSpacing: 0.74 },
   // The band starts where the name does: the text keeps its place, 10 from the edge.
@@ -136,4 +157,5 @@ const styles = StyleSheet.create({
     paddingRight: 8,
   },
   pressed: { backgroundColor: 'rgba(255,255,255,0.12)' },
+  chosen: { borderWidth: 4 },
 });

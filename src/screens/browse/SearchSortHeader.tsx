@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { useIsFocused } from '@react-navigation/native';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { searchTextEntry, sortTypeEntry } from '@/state/entries';
@@ -7,6 +8,7 @@ import { useStateHolder, useWatch } from '@/core/registryScope';
 import { SORT_ORDERS } from './categoryOrder';
 import { useDisplaySettings } from '../common/displaySettings';
 import { IconAction } from '../common/IconAction';
+import { homeShortcut, useShortcuts } from '../common/shortcuts';
 import {
   clearSearchLabel,
   searchHint,
@@ -40,6 +42,9 @@ export function SearchSortHeader({ showSort }: { showSort: boolean }) {
   const field = useRef<TextInput>(null);
   const foreground = theme.dark ? theme.colors.text : '#FFFFFF';
   const { highContrast } = useDisplaySettings();
+
+  // Ctrl+F and / go to the field, while the home screen is the screen shown.
+  useShortcuts(homeShortcut, () => field.current?.focus(), useIsFocused());
 
   const unfocus = () => {
     if (field.current?.isFocused()) field.current.blur();

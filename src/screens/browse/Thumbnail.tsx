@@ -1,17 +1,21 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 
 import type { Wallpaper } from '@/data/catalog';
 import { IMAGE_DISPLAY, thumbnailImage } from '@/data/imageAddresses';
+import { contextMenuProps } from '@/platform/contextMenuKeys';
 import { CachedImage } from '@/platform/image';
 
 import { type GalleryList, viewerArgs } from '../common/routes';
 import { useOpenScreen } from '../common/openScreen';
 import { openedFrom, type Reveal, useFocusTarget } from '../common/focusReturn';
 import { useAppTheme } from '../common/theme';
+import { isHovered } from '../common/hover';
 import { pictureName, tileName } from '../common/wallpaperNames';
 import { useImageFallback } from './useImageFallback';
+import { useOpenWallpaperMenu } from './WallpaperMenu';
 
 export const THUMBNAIL_RADIUS = 5.7;
 
@@ -37,6 +41,19 @@ export function Thumbnail({ wallpaper, tagPrefix, place, gallery }: ThumbnailPro
   const source = thumbnailImage(wallpaper);
   const tag = sharedTag(tagPrefix, wallpaper);
   const button = useFocusTarget<View>(tag);
+  const openMenu = useOpenWallpaperMenu();
+  // What a menu opening reads, kept current after each render.
+  const latestOpen = useRef(openMenu);
+  const latestTile = useRef({ wallpaper, tagPrefix });
+  useEffect(() => {
+    latestOpen.current = openMenu;
+    latestTile.current = { wallpaper, tagPrefix };
+  });
+  // Made once per tile: the refs are read only when a menu opens, never while rendering.
+  // eslint-disable-next-line react-hooks/refs
+  const [menu] = useState(() =>
+    contextMenuProps((at) => latestOpen.current?.({ ...latestTile.current, at, tile: button })),
+  );
 
   return (
     <View style={styles.tile}>
@@ -75,7 +92,12 @@ export function Thumbnail({ wallpaper, tagPrefix, place, gallery }: ThumbnailPro
         }
         testID={`thumbnail-${wallpaper.fileName}`}
         android_ripple={{ foreground: true }}
-        style={({ pressed }) => [StyleSheet.absoluteFill, pressed && styles.pressed]}
+        style={(state) => [
+          StyleSheet.absoluteFill,
+          styles.cursor,
+          state.pressed ? styles.pressed : isHovered(state) && styles.hovered,
+        ]}
+        {...menu}
         // The mode at the moment of the tap travels with the route, so a restored viewer asks the same pattern.
         onPress={() =>
           openScreen('viewer', viewerArgs(wallpaper, tagPrefix, gallery?.list), () =>
@@ -91,4 +113,7 @@ const styles = StyleSheet.create({
   tile: { flex: 1, borderRadius: THUMBNAIL_RADIUS, overflow: 'hidden' },
   placeholder: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   pressed: { backgroundColor: 'rgba(255,255,255,0.16)' },
+  // A light scrim under a mouse.
+  hovered: { backgroundColor: 'rgba(255,255,255,0.1)' },
+  cursor: { cursor: 'pointer' },
 });

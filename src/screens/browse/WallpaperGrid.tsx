@@ -1,13 +1,15 @@
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Wallpaper } from '@/data/catalog';
 
+import { usePaneWidth } from '../common/paneWidth';
 import type { GalleryList } from '../common/routes';
 import { gridRestorationId } from '../common/screenLiterals';
 import { useKeptScroll } from '../common/useKeptFirstItem';
 import { Thumbnail } from './Thumbnail';
+import { WallpaperMenuHost } from './WallpaperMenu';
 
 export const ROW_SPACING = 2.6;
 export const COLUMN_SPACING = 3.3;
@@ -37,7 +39,7 @@ export interface WallpaperGridProps {
 
 /** Cells are built as they scroll into view. */
 export function WallpaperGrid({ wallpapers, columns, tagPrefix, list }: WallpaperGridProps) {
-  const { width } = useWindowDimensions();
+  const width = usePaneWidth();
   const { listRef, onLoad, onLayout, onScroll, onCommitLayoutEffect } = useKeptScroll<Wallpaper>(
     gridRestorationId(),
     `${columns}/${width}`,
@@ -74,17 +76,20 @@ export function WallpaperGrid({ wallpapers, columns, tagPrefix, list }: Wallpape
     [columns, tagPrefix, wallpapers.length, gallery],
   );
   return (
-    <FlashList
-      ref={listRef}
-      data={wallpapers}
-      numColumns={columns}
-      renderItem={renderItem}
-      onLoad={onLoad}
-      onLayout={onLayout}
-      onCommitLayoutEffect={onCommitLayoutEffect}
-      onScroll={onScroll}
-      scrollEventThrottle={32}
-    />
+    // One context menu for the grid's tiles.
+    <WallpaperMenuHost>
+      <FlashList
+        ref={listRef}
+        data={wallpapers}
+        numColumns={columns}
+        renderItem={renderItem}
+        onLoad={onLoad}
+        onLayout={onLayout}
+        onCommitLayoutEffect={onCommitLayoutEffect}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+      />
+    </WallpaperMenuHost>
   );
 }
 

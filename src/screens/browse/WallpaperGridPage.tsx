@@ -1,6 +1,4 @@
 import { useMemo } from 'react';
-import { useWindowDimensions } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appStateEntry } from '@/state/entries';
 import { useSelect, useWatch } from '@/core/registryScope';
@@ -16,6 +14,7 @@ import {
 import { ErrorView } from '../common/ErrorView';
 import { categoryArgs, categoryFromArgs, type GalleryList } from '../common/routes';
 import { gridColumns } from '../common/layout';
+import { usePaneWidth } from '../common/paneWidth';
 import { EmptyState, LoadingIndicator } from '../common/ListStates';
 import { RedirectedPage } from './RedirectNotice';
 import { WallpaperGrid } from './WallpaperGrid';
@@ -65,10 +64,9 @@ export function WallpaperGridPage(props: WallpaperGridPageProps) {
 
 function WatchedGrid(props: WallpaperGridPageProps) {
   const setting = useSelect(appStateEntry, (state) => state.gridColumns);
-  // The grid spans the window but for the side insets of a phone held sideways, so its columns
-  // follow the window's width as it changes.
-  const insets = useSafeAreaInsets();
-  const columns = gridColumns(setting, useWindowDimensions().width - insets.left - insets.right);
+  // The grid spans its pane (the window but for the side insets of a phone held sideways, the
+  // rail or the list pane), so its columns follow the window's width as it changes.
+  const columns = gridColumns(setting, usePaneWidth());
   const { entry, tagPrefix } = gridSource(props);
   // One value per page, so the grid's tiles are not rebuilt at each build.
   const { favouritesMode, category } = props;

@@ -46,7 +46,8 @@ const tiles: {
         item,
         ui: <Thumbnail wallpaper={item} tagPrefix="" />,
         name: '123m.jpg',
-        placeholder: () => screen.queryByTestId('thumbnail-placeholder-123.jpg', { includeHiddenElements: true }) !== null,
+        placeholder: () =>
+          screen.queryByTestId('thumbnail-placeholder-123.jpg', { includeHiddenElements: true }) !== null,
       };
     },
   },

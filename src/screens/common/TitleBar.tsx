@@ -1,5 +1,5 @@
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import type { Ref } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { IconAction } from './IconAction';
 import { backLabel } from './screenLiterals';
@@ -11,7 +11,16 @@ const LEADING_WIDTH = TITLE_BAR_HEIGHT;
 const TITLE_SPACING = 6;
 
 /** A Material Design 2 app bar: the primary colour in the light theme, the surface in the dark. */
-export function TitleBar({ title, onBack }: { title: string; onBack: () => void }) {
+export function TitleBar({
+  title,
+  onBack,
+  headingRef,
+}: {
+  title: string;
+  onBack: () => void;
+  /** The screen's top heading, where the focus goes when the screen opens. */
+  headingRef?: Ref<Text>;
+}) {
   const theme = useAppTheme();
   const foreground = theme.dark ? theme.colors.text : '#FFFFFF';
   return (
@@ -30,9 +39,11 @@ export function TitleBar({ title, onBack }: { title: string; onBack: () => void 
         />
       </View>
       <Text
+        ref={headingRef}
         accessibilityRole="header"
         aria-level={1}
-        style={[styles.title, { color: foreground }]}
+        // React Native's own text, whose ref is the element that takes the focus; the theme's font as Paper's.
+        style={[styles.title, theme.fonts.regular, styles.titleWeight, { color: foreground }]}
         numberOfLines={1}
       >
         {title}
@@ -44,5 +55,6 @@ export function TitleBar({ title, onBack }: { title: string; onBack: () => void 
 const styles = StyleSheet.create({
   bar: { height: TITLE_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', elevation: 4 },
   leading: { width: LEADING_WIDTH, alignItems: 'center' },
-  title: { flex: 1, marginHorizontal: TITLE_SPACING, fontSize: 20, fontWeight: '500', letterSpacing: 0.15 },
+  title: { flex: 1, marginHorizontal: TITLE_SPACING, fontSize: 20, letterSpacing: 0.15 },
+  titleWeight: { fontWeight: '500' },
 });

@@ -55,3 +55,17 @@ export function returnFocusToOpener(to?: { key: string; fileName: string }): voi
   };
   step();
 }
+
+/**
+ * A screen is put into the stack right above the home screen, under those that are open (the
+ * window narrowed under them): its opener is the first to be gone back to.
+ */
+export function openedBeneath(key: string): void {
+  openers.unshift({ key });
+}
+
+/** A screen leaves the stack without being gone back from (it moved into a pane): its opener is dropped. */
+export function forgetOpener(key: string): void {
+  const index = openers.findLastIndex((opener) => opener.key === key);
+  if (index >= 0) openers.splice(index, 1);
+}

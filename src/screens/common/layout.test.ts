@@ -1,4 +1,14 @@
-import { categoryColumns, contentWidth, gridColumns } from './layout';
+import {
+  categoryColumns,
+  categoryPaneWidth,
+  contentWidth,
+  gridColumns,
+  sectionWidth,
+  usesRail,
+  usesSideDetails,
+  usesTwoPanes,
+  windowSizeClass,
+} from './layout';
 
 describe('grid columns keep the tile width of the setting', () => {
   test.each([
@@ -64,5 +74,38 @@ describe('bounded content', () => {
     [-5, 0],
   ])('%p dp wide window: %p dp of content', (width, bounded) => {
     expect(contentWidth(width)).toBe(bounded);
+  });
+});
+
+describe('window size classes', () => {
+  it.each([
+    // width, class, rail, two panes and side details
+    [320, 'compact', false, false],
+    [412, 'compact', false, false],
+    [599.5, 'compact', false, false],
+    [600, 'medium', true, false],
+    [800, 'medium', true, false],
+    [839.9, 'medium', true, false],
+    [840, 'expanded', true, true],
+    [1280, 'expanded', true, true],
+    [1920, 'expanded', true, true],
+    // A width not yet measured (0) or not a number is a phone's.
+    [0, 'compact', false, false],
+    [Number.NaN, 'compact', false, false],
+  ] as const)('%p dp is %s', (width, sizeClass, rail, twoPanes) => {
+    expect(windowSizeClass(width)).toBe(sizeClass);
+    expect(usesRail(width)).toBe(rail);
+    expect(usesTwoPanes(width)).toBe(twoPanes);
+    expect(usesSideDetails(width)).toBe(twoPanes);
+  });
+
+  it('the section beside the rail and the category pane beside the list pane', () => {
+    // A phone's section is the window; from 600 the rail takes 80 dp; from 840 the list pane 360 more.
+    expect([412, 600, 800, 1280, 1920].map(sectionWidth)).toEqual([412, 520, 720, 1200, 1840]);
+    expect(categoryPaneWidth(1280)).toBe(840);
+    expect(categoryPaneWidth(1920)).toBe(1480);
+    // The category pane's grid keeps the setting's tile width: 3 per 411 dp at setting 3.
+    expect(gridColumns(3, categoryPaneWidth(1280))).toBe(6);
+    expect(gridColumns(4, categoryPaneWidth(840))).toBe(4);
   });
 });

@@ -39,3 +39,48 @@ export function contentWidth(width: number): number {
 export function rowStart(index: number, columns: number): number {
   return index - (index % columns);
 }
+
+/** Material's window size classes: compact under 600 dp, medium 600-839, expanded from 840. */
+export type WindowSizeClass = 'compact' | 'medium' | 'expanded';
+
+/** From this width the home screen's sections sit beside a navigation rail rather than above a bar. */
+export const MEDIUM_FROM = 600;
+/** From this width the categories and a category share the window, and details open at the side. */
+export const EXPANDED_FROM = 840;
+
+/** The navigation rail's width on the leading edge. */
+export const RAIL_WIDTH = 80;
+/** The list pane of the two-pane wallpapers section: one column of category tiles. */
+export const LIST_PANE_WIDTH = 360;
+/** The viewer's side panel of details, the window's full height. */
+export const SIDE_PANEL_WIDTH = 360;
+
+export function windowSizeClass(width: number): WindowSizeClass {
+  if (!(width >= MEDIUM_FROM)) return 'compact';
+  return width >= EXPANDED_FROM ? 'expanded' : 'medium';
+}
+
+/** The home screen navigates by a rail on the leading edge rather than a bar at the bottom. */
+export function usesRail(width: number): boolean {
+  return windowSizeClass(width) !== 'compact';
+}
+
+/** The wallpapers section shows the category list and a category side by side. */
+export function usesTwoPanes(width: number): boolean {
+  return windowSizeClass(width) === 'expanded';
+}
+
+/** The viewer's details open as a panel on the trailing edge rather than a bottom sheet. */
+export function usesSideDetails(width: number): boolean {
+  return windowSizeClass(width) === 'expanded';
+}
+
+/** The width the home screen's section has beside the rail (or all of it, above the bar). */
+export function sectionWidth(width: number): number {
+  return usesRail(width) ? Math.max(0, width - RAIL_WIDTH) : Math.max(0, width);
+}
+
+/** The category pane's width in two panes: what the rail and the list pane leave. */
+export function categoryPaneWidth(width: number): number {
+  return Math.max(0, sectionWidth(width) - LIST_PANE_WIDTH);
+}

@@ -74,3 +74,23 @@ export function useRestorableInt(key: string, initial: number): [number, (value:
   };
   return [value, set];
 }
+
+/**
+ * A plain value (JSON) registered under `key`, read back on restoration through `accept`, which
+ * turns a stored value from another version or damaged storage into `undefined`.
+ */
+export function useRestorableValue<T>(
+  key: string,
+  accept: (stored: unknown) => T | undefined,
+): [T | undefined, (value: T | undefined) => void] {
+  const bucket = useRestorationBucket();
+  const [value, setValue] = useState<T | undefined>(() => {
+    const stored = bucket?.read(key);
+    return stored === undefined || stored === null ? undefined : accept(stored);
+  });
+  const set = (next: T | undefined) => {
+    setValue(next);
+    bucket?.write(key, next ?? null);
+  };
+  return [value, set];
+}

@@ -3,6 +3,8 @@ import { held } from '@/core/held';
 // Home screen: sections, their captions and where each keeps its state.
 /** home */
 export const homeRestorationId = held('GVwaRg==');
+/** paneCategory */
+export const paneRestorationKey = held('AVIZRhUWHRYTDlES');
 /** selectedTab */
 export const tabRestorationKey = held('AlYbRjUDDBcgAEE=');
 /** page.categories */

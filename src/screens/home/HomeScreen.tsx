@@ -1,5 +1,6 @@
+import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appConfigEntry } from '@/state/entries';
@@ -9,15 +10,21 @@ import { dismissKeyboard } from '@/platform/keyboard';
 
 import { BottomNavBar } from './BottomNavBar';
 import { homeSections } from './homeSections';
+import { NavigationRail } from './NavigationRail';
+import { sectionWidth, usesRail } from '../common/layout';
+import { PaneWidthScope } from '../common/paneWidth';
 import { PageStorageScope } from '../common/pageStorage';
 import { useRestorableInt } from '../common/restoration';
-import { homeRestorationId, tabRestorationKey } from '../common/screenLiterals';
+import { categoriesPageKey, homeRestorationId, tabRestorationKey } from '../common/screenLiterals';
+import type { AppNavigation } from '../common/routes';
+import { useNarrowingOpensCategory } from '../browse/paneContinuity';
 import { ScreenHeading } from '../common/ScreenHeading';
 import { SnackHost } from '../common/snackbar';
 import { useAppTheme } from '../common/theme';
 
 /**
- * The first screen: one section at a time above the bottom navigation bar.
+ * The first screen: one section at a time above the bottom navigation bar, or beside the
+ * navigation rail in a window 600 dp or wider.
  * Only the selected section is built; the others keep nothing alive but
  * their scroll positions.
  */
@@ -33,28 +40,54 @@ export function HomeScreen() {
   const sections = homeSections(categoryBrowsing);
   const selected = Math.min(Math.max(selectedTab, 0), sections.length - 1);
   const section = sections[selected];
+  const { width } = useWindowDimensions();
+  useNarrowingOpensCategory(useNavigation<AppNavigation>(), section.storageKey === categoriesPageKey());
+  const rail = usesRail(width);
+  // The rail takes the leading inset itself; the section keeps clear of the other side's.
+  const paneWidth = sectionWidth(width) - (rail ? insets.right : insets.left + insets.right);
 
   const select = (index: number) => {
     dismissKeyboard();
     setSelectedTab(index);
   };
 
-  return (
-    <View style={[styles.screen, { backgroundColor: theme.colors.background, paddingTop: insets.top }]}>
-      {/* Clear of a side navigation bar or cut-out when the phone is held sideways. */}
-      <View role="main" style={[styles.screen, { paddingLeft: insets.left, paddingRight: insets.right }]}>
-        <ScreenHeading title={appTitle} />
-        <SnackHost>
+  const items = sections.map((s) => s.item);
+  const body = (
+    // Clear of a side navigation bar or cut-out when the phone is held sideways.
+    <View
+      role="main"
+      style={[styles.screen, { paddingLeft: rail ? 0 : insets.left, paddingRight: insets.right }]}
+    >
+      <ScreenHeading title={appTitle} />
+      <SnackHost>
+        <PaneWidthScope width={paneWidth}>
           <PageStorageScope key={section.storageKey} storageKey={section.storageKey}>
             {section.page()}
           </PageStorageScope>
-        </SnackHost>
-      </View>
-      <BottomNavBar items={sections.map((s) => s.item)} selected={selected} onSelect={select} />
+        </PaneWidthScope>
+      </SnackHost>
+    </View>
+  );
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.background, paddingTop: insets.top }]}>
+      {rail ? (
+        // The rail on the leading edge, read and reached before the section beside it.
+        <View style={[styles.screen, styles.row]}>
+          <NavigationRail items={items} selected={selected} onSelect={select} />
+          {body}
+        </View>
+      ) : (
+        <>
+          {body}
+          <BottomNavBar items={items} selected={selected} onSelect={select} />
+        </>
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  row: { flexDirection: 'row' },
 });

@@ -188,6 +188,7 @@ describe('SettingsScreen', () => {
     const headers = screen.getAllByRole('header');
     expect(headers.map((header) => header.props.accessibilityLabel)).toEqual([
       'Appearance',
+      'Keyboard shortcuts',
       'Other',
       'Daily wallpaper',
     ]);
@@ -196,9 +197,9 @@ describe('SettingsScreen', () => {
     );
     expect(colours[0]).not.toBe(colours[1]);
     expect(headers.every((header) => header.props.onClick === undefined)).toBe(true);
-    // Ten rows: two headers, two switches, five buttons and the link out of the app; then the
-    // daily wallpaper's header, two switches and three buttons.
-    expect(screen.getAllByRole('switch')).toHaveLength(4);
+    // Ten rows: two headers, two switches, five buttons and the link out of the app; the keyboard
+    // shortcuts' header and switch; then the daily wallpaper's header, two switches and three buttons.
+    expect(screen.getAllByRole('switch')).toHaveLength(5);
     expect(screen.getAllByRole('button')).toHaveLength(8);
     expect(screen.getAllByRole('link')).toHaveLength(1);
   });

@@ -10,6 +10,7 @@ import { optInPush, optOutPush } from '@/platform/push';
 import { externalPageUrl } from '@/platform/settingLiterals';
 import { showToast } from '@/platform/toast';
 
+import { KeyboardShortcutsSection } from './KeyboardShortcutsSection';
 import { ActionRow, LinkRow, SettingsHeader, SwitchRow, ValueRow } from './SettingsRows';
 import { DailySection } from '../daily/DailySection';
 import {
@@ -107,6 +108,7 @@ export function SettingsScreen() {
         onPress={() => void appState().setGridColumns(nextGridColumns(columns))}
         trailing={<Text style={[styles.columns, { color: theme.colors.text }]}>{String(columns)}</Text>}
       />
+      <KeyboardShortcutsSection />
       <SettingsHeader title={otherHeader()} disabled />
       <SwitchRow
         icon={notificationsOn ? 'notifications-active' : 'notifications-off'}

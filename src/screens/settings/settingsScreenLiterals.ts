@@ -67,6 +67,19 @@ export const colourNames: Readonly<Record<string, () => string>> = {
   /** Blue grey */
   blueGrey: held('M18CRnYQGxYN'),
 };
+
+/** Keyboard shortcuts: the heading of the shortcuts' section */
+export const keyboardShortcutsHeader = held('OlYOQTkWGxdUEksEFw1CR0QC');
+/** Single-key shortcuts: the switch that turns the one-key shortcuts on and off */
+export const singleKeyShortcutsTitle = held('IloZRDoSRBgRGAMYDRZTRlMERwQ=');
+/** Ctrl+F or / */
+export const searchShortcutKeys = held('MkcFT30xSRwGQQw=');
+/** Search categories */
+export const searchShortcutTitle = held('IlYWUTUfSRAVFUYMCgtIV0M=');
+/** In the viewer */
+export const inViewerNote = held('OF1XVz4SSQUdBFQOFw==');
+/** On the home screen */
+export const onHomeNote = held('Pl1XVz4SSRsbDEZLFhpTV1Uf');
 /** A browser has no app settings page: "App settings" in a browser */
 export const noAppSettingsMessage = held('MBMVUTkAGhYGQUsKFllPXRAQQwcDJRIdBx0PRBhFCUBVVQ==');
 /** Image cache cleared */

@@ -1,5 +1,6 @@
 // The viewer's bar of four actions along the bottom edge. It slides up once,
 // when first shown, and stays.
+import { useIsFocused } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { type Ref, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -21,6 +22,9 @@ import { adoptStoredFavourite, toggleFavourite } from './favouriteHandler';
 import { HeartToggle } from './HeartToggle';
 import { useDisplaySettings } from '../common/displaySettings';
 import { IconAction } from '../common/IconAction';
+import type { KeyPress } from '@/platform/keyPresses';
+
+import { useShortcuts, viewerShortcut } from '../common/shortcuts';
 import { applyLabel, detailsLabel, favouriteLabel, saveLabel } from './viewerLiterals';
 
 export const ACTION_BAR_HEIGHT = 68;
@@ -79,6 +83,11 @@ export function ViewerActionBar({
   }, [slide]);
   const slideStyle = useAnimatedStyle(() => ({ transform: [{ translateY: (1 - slide.value) * barHeight }] }));
 
+  // On a keyboard: S, A and I do what their buttons do, while the viewer is the screen shown
+  // (F is the heart's, below).
+  const actions = { save: onSave, apply: onApply, details: onDetails };
+  useShortcuts(barShortcut, (shortcut) => actions[shortcut](), useIsFocused());
+
   return (
     <Animated.View
       style={[styles.bar, slideStyle]}
@@ -136,7 +145,17 @@ function FavouriteHeart({ wallpaper }: { wallpaper: Wallpaper }) {
       .then(show)
       .finally(() => toggling.current--);
   };
+  useShortcuts(heartShortcut, onToggle, useIsFocused());
   return <HeartToggle checked={favourite} label={favouriteLabel()} onToggle={onToggle} />;
+}
+
+function barShortcut(press: KeyPress, singleKeys: boolean) {
+  const shortcut = viewerShortcut(press, singleKeys);
+  return shortcut === 'favourite' ? undefined : shortcut;
+}
+
+function heartShortcut(press: KeyPress, singleKeys: boolean) {
+  return viewerShortcut(press, singleKeys) === 'favourite' ? 'favourite' : undefined;
 }
 
 const styles = StyleSheet.create({

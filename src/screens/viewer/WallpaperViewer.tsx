@@ -24,6 +24,7 @@ import { onPagingKey } from '@/platform/pagingKeys';
 import { wallpaperBridge } from '@/platform/wallpaperBridge';
 
 import { BottomSheet } from '../common/BottomSheet';
+import { usesSideDetails } from '../common/layout';
 import { returnFocusToOpener } from '../common/focusReturn';
 import { ScreenHeading } from '../common/ScreenHeading';
 import { pictureName, tileName } from '../common/wallpaperNames';
@@ -32,6 +33,7 @@ import { type RootStackParamList, wallpaperFromArgs } from '../common/routes';
 import { useAppTheme } from '../common/theme';
 import { useWallpaperActions } from './wallpaperActions';
 import { sharedTag } from '../browse/Thumbnail';
+import { SideDetailsPanel } from './SideDetailsPanel';
 import { galleryEntry } from '../browse/WallpaperGridPage';
 import { PageRecords, returnTarget, settledAt, shownPage, singlePage, withList } from './galleryPages';
 import { ViewerActionBar } from './ViewerActionBar';
@@ -177,8 +179,22 @@ export function WallpaperViewer({ route, navigation }: Props) {
   );
   // The focus comes into the page with it: the picture, named as its tile was, is read first.
   useEffect(() => moveFocusTo(pictures.current.get(opened.wallpaper.fileName)), [opened]);
-  // On a keyboard, Escape leaves as the back button does.
-  useEffect(() => onEscapeKey(() => navigation.canGoBack() && navigation.goBack()), [navigation]);
+  // From 840 dp the details open beside the picture rather than in a sheet over it.
+  const sideDetails = usesSideDetails(width);
+  const sidePanelOpen = detailsOpen && sideDetails;
+  // On a keyboard, Escape leaves as the back button does; with the side panel open it closes that first.
+  const escapeCloses = useRef(false);
+  useEffect(() => {
+    escapeCloses.current = sidePanelOpen;
+  });
+  useEffect(
+    () =>
+      onEscapeKey(() => {
+        if (escapeCloses.current) setDetailsOpen(false);
+        else if (navigation.canGoBack()) navigation.goBack();
+      }),
+    [navigation],
+  );
 
   const renderPage = useCallback(
     (page: Wallpaper, index: number, paging: ZoomPaging | undefined) => (
@@ -222,8 +238,13 @@ export function WallpaperViewer({ route, navigation }: Props) {
         detailsRef={detailsButton}
         applyRef={applyButton}
       />
+      {sidePanelOpen && (
+        <SideDetailsPanel onClose={() => setDetailsOpen(false)} label={detailsLabel()} opener={detailsButton}>
+          <WallpaperInfoPanel wallpaper={wallpaper} />
+        </SideDetailsPanel>
+      )}
       <BottomSheet
-        visible={detailsOpen}
+        visible={detailsOpen && !sideDetails}
         onClose={() => setDetailsOpen(false)}
         label={detailsLabel()}
         testID="details-sheet"

@@ -31,3 +31,9 @@ export const bothTargetsLabel = held('OVwaRnYWBxdUDUwIDllSUUIUVhlQ');
 export const bothTargetsJoin = held('Vw==');
 /** Set as wallpaper */
 export const chooserTitle = held('IlYDAzcESQQVDU8bBAlEQA==');
+/** Open: the wallpaper tile's menu item that opens the viewer */
+export const openLabel = held('PkMSTQ==');
+/** Add to favourites */
+export const addFavouriteLabel = held('MFcTAyIYSRUVF0weFxBVV0M=');
+/** Remove from favourites */
+export const removeFavouriteLabel = held('I1YaTCASSRUGDk5LAxhXXUUDWgNGJQ==');

@@ -18,5 +18,7 @@ export const linkPrefix = held('GUcDUw==');
 export const sizeLabel = held('IloNRg==');
 /** Resolution: what the details' second value is, for screen readers */
 export const resolutionLabel = held('I1YETDoCHRobDw==');
+/** Close: the button of the details' side panel */
+export const closeLabel = held('Ml8YUDM=');
 /** Couldn't load the full picture: over the thumbnail when the full image failed */
 export const fullImageFailure = held('MlwCTzIZTgdUDUwKAVlVWlVRVQJPOlcZGhcVVhkA');
