@@ -25,9 +25,9 @@ import { parseCatalog } from '../src/data/parseCatalog';
 import * as settingsKeys from '../src/data/settingsKeys';
 import * as dailyLiterals from '../src/daily/dailyLiterals';
 import * as engagementLiterals from '../src/engagement/engagementLiterals';
-import type { FavouritesFile } from '../src/platform/favouritesFileTypes';
-import { favouritesFileName } from '../src/platform/favouritesLiterals';
-import { nodeSqliteDriver } from '../src/platform/sqliteNode';
+import type { FavouritesFile } from '../src/platform/storage/favouritesFileTypes';
+import { favouritesFileName } from '../src/platform/storage/favouritesLiterals';
+import { nodeSqliteDriver } from '../src/platform/storage/sqliteNode';
 import * as screenLiterals from '../src/screens/common/screenLiterals';
 import { generateCatalog } from '../tools/dev-services/sample';
 

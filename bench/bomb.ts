@@ -5,7 +5,7 @@ import { chromium } from '@playwright/test';
 
 import { CATALOG_TEXT_LIMIT } from '../src/core/limits';
 import { unpackCatalogText } from '../src/data/catalogTransport';
-import { decodeCatalogTextNode } from '../src/platform/catalogDecoderNode';
+import { decodeCatalogTextNode } from '../src/platform/catalog/catalogDecoderNode';
 import { PACKAGE_ID } from '../src/testing/catalogFixtures';
 import { zeroBomb } from '../src/testing/hostileBodies';
 import { findChromium } from '../e2e/chromium';

@@ -27,4 +27,4 @@ standIn('react-native-paper', {
   MD2Colors: require('react-native-paper/lib/commonjs/styles/themes/v2/colors.js'),
 });
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- put in the cache before anything imports the Android one
-standIn('../src/platform/catalogDecoder', require('../src/platform/catalogDecoderNode'));
+standIn('../src/platform/catalog/catalogDecoder', require('../src/platform/catalog/catalogDecoderNode'));

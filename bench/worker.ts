@@ -21,8 +21,8 @@ import * as sql from '../src/data/dbLiterals';
 import { SettingsStore } from '../src/data/settings';
 import { inflateZlib } from '../src/data/zlib';
 import { xorUtf8InPlace } from '../src/core/utf8Xor';
-import { decodeCatalogTextNode } from '../src/platform/catalogDecoderNode';
-import { nodeSqliteDriver } from '../src/platform/sqliteNode';
+import { decodeCatalogTextNode } from '../src/platform/catalog/catalogDecoderNode';
+import { nodeSqliteDriver } from '../src/platform/storage/sqliteNode';
 import { memoryPreferences } from '../src/testing/memoryPreferences';
 
 import {

@@ -1,4 +1,4 @@
-// The browser's catalogue decoder (src/platform/catalogDecoder.web.ts) in
+// The browser's catalogue decoder (src/platform/catalog/catalogDecoder.web.ts) in
 // Chromium against the portable decoder, on the decoders' shared table of
 // good and broken bodies. The module is bundled as it stands and loaded into
 // an empty page, so the test needs neither the app nor the services.

@@ -10,7 +10,7 @@ export function decoderScript(): string {
   const result = buildSync({
     stdin: {
       contents:
-        "import { decodeCatalogTextWeb, nativeCatalogDecoder } from '@/platform/catalogDecoder.web';\n" +
+        "import { decodeCatalogTextWeb, nativeCatalogDecoder } from '@/platform/catalog/catalogDecoder.web';\n" +
         'Object.assign(window, { decodeCatalogTextWeb, nativeCatalogDecoder });',
       resolveDir: root,
       loader: 'ts',

@@ -7,7 +7,7 @@ import { expect, test } from './fixtures';
 
 const tile = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
-// The moment the app says its first covers have painted (src/platform/firstScreen.web.ts).
+// The moment the app says its first covers have painted (src/platform/system/firstScreen.web.ts).
 const recordFirstScreen = () => {
   addEventListener('vista:first-screen', () => {
     (window as unknown as { firstScreenAt: number }).firstScreenAt = performance.now();

@@ -16,7 +16,7 @@
 //
 // The screens kept for a restart live in AsyncStorage's database with the settings, so they
 // cannot be left out by a rule; a restored install's first start is a start from the
-// launcher, which drops them (src/platform/restoration.ts).
+// launcher, which drops them (src/platform/navigation/restoration.ts).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -27,7 +27,7 @@ export const FULL_BACKUP_CONTENT = 'backup_rules';
 /** The backup and device-transfer rules of API 31+ (`android:dataExtractionRules`). */
 export const DATA_EXTRACTION_RULES = 'data_extraction_rules';
 
-/** The favourites file in the app's files folder (src/platform/favouritesLiterals.ts holds the same name). */
+/** The favourites file in the app's files folder (src/platform/storage/favouritesLiterals.ts holds the same name). */
 export const FAVOURITES_FILE = 'favourites.json';
 
 /** What is backed up, as the rule files' `include` elements: domain and path. */

@@ -16,7 +16,7 @@ import {
 import os from 'node:os';
 import path from 'node:path';
 
-import { favouritesFileName } from '../src/platform/favouritesLiterals';
+import { favouritesFileName } from '../src/platform/storage/favouritesLiterals';
 
 import {
   READ_EXTERNAL_STORAGE,

@@ -15,7 +15,10 @@ const CASES: Case[] = [
   // Only src/platform reaches a platform SDK.
   { file: 'src/data/planted.ts', imports: 'expo-sqlite', refused: true },
   { file: 'src/screens/viewer/planted.tsx', imports: 'expo-image', refused: true },
-  { file: 'src/platform/planted.ts', imports: 'expo-sqlite', refused: false },
+  { file: 'src/platform/storage/planted.ts', imports: 'expo-sqlite', refused: false },
+  { file: 'src/platform/images/planted.tsx', imports: 'expo-image', refused: false },
+  { file: 'src/data/planted.ts', imports: '@/platform/storage/sqlDriver', refused: false },
+  { file: 'src/platform/storage/planted.ts', imports: '@/data/catalog', refused: true },
   // The layers of src point down.
   { file: 'src/data/planted.ts', imports: '@/screens/browse/CategoryList', refused: true },
   { file: 'src/screens/planted.ts', imports: '@/data/catalog', refused: false },

@@ -68,7 +68,7 @@ export function linkEarlyStart(outDir: string): void {
   });
 }
 
-// The event the app sends once the first screen's covers have painted (src/platform/firstScreen.web.ts).
+// The event the app sends once the first screen's covers have painted (src/platform/system/firstScreen.web.ts).
 export const FIRST_SCREEN_EVENT = 'vista:first-screen';
 
 const afterFirstScreen = (later: readonly string[]) => `<script>
@@ -91,7 +91,7 @@ function addToHead(html: string, name: string, tags: string): string {
   return html.replace('</head>', `  ${MARK(name)}\n    ${tags}\n  </head>`);
 }
 
-/** Where the page's head leaves the catalogue request it started (src/platform/earlyCatalog.web.ts). */
+/** Where the page's head leaves the catalogue request it started (src/platform/catalog/earlyCatalog.web.ts). */
 export const EARLY_CATALOG_GLOBAL = 'vistaEarlyCatalog';
 
 /**

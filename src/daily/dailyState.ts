@@ -1,8 +1,8 @@
 // The choices of the daily wallpaper, observable like the app state: every operation changes
 // the value, notifies, then stores it.
 import { Notifying } from '@/core/registry';
-import type { PreferenceStore } from '@/platform/preferenceStore';
-import type { ApplyTarget } from '@/platform/wallpaperBridgeTypes';
+import type { PreferenceStore } from '@/platform/storage/preferenceStore';
+import type { ApplyTarget } from '@/platform/wallpaper/wallpaperBridgeTypes';
 
 import { dailyEnabledKey, dailySourceKey, dailyTargetKey, dailyWifiOnlyKey } from './dailyLiterals';
 

@@ -1,8 +1,8 @@
 // The plan that the background job follows, built from the catalogue and the choices.
 import { CatalogItem, type Wallpaper } from '@/data/catalog';
 import { type AddressParts, buildSettingAddressParts, imageAddress } from '@/data/imageAddresses';
-import { DAILY_PLAN_VERSION, type DailyPlan } from '@/platform/dailyPlan';
-import type { ApplyTarget } from '@/platform/wallpaperBridgeTypes';
+import { DAILY_PLAN_VERSION, type DailyPlan } from '@/platform/wallpaper/dailyPlan';
+import type { ApplyTarget } from '@/platform/wallpaper/wallpaperBridgeTypes';
 
 /** The first API level with a lock screen wallpaper of its own; below it only both screens are set. */
 const FIRST_LEVEL_WITH_LOCK_WALLPAPER = 24;

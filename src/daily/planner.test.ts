@@ -4,10 +4,10 @@ import { act } from '@testing-library/react-native';
 
 import { Wallpaper } from '@/data/catalog';
 import type { AddressParts } from '@/data/imageAddresses';
-import { type DailyPlan, readDailyPlan, writeDailyPlan } from '@/platform/dailyPlan';
-import { reportError } from '@/platform/crash';
-import type { JobFailure, RunNotice, RunOutcome } from '@/platform/dailyWallpaper';
-import { PlatformError } from '@/platform/platformError';
+import { type DailyPlan, readDailyPlan, writeDailyPlan } from '@/platform/wallpaper/dailyPlan';
+import { reportError } from '@/platform/services/crash';
+import type { JobFailure, RunNotice, RunOutcome } from '@/platform/wallpaper/dailyWallpaper';
+import { PlatformError } from '@/platform/system/platformError';
 import { flatDocument, nestedDocument, wallpaper } from '@/testing/catalogFixtures';
 import { memoryPreferences } from '@/testing/memoryPreferences';
 import { screenRegistry } from '@/testing/screenHarness';
@@ -19,7 +19,7 @@ import { DailyState, FAVOURITES } from './dailyState';
 import { buildPlan } from './plan';
 import { type DailyPlatform, DailyPlanner } from './planner';
 
-jest.mock('@/platform/crash', () => ({ reportError: jest.fn() }));
+jest.mock('@/platform/services/crash', () => ({ reportError: jest.fn() }));
 
 const NOTICE = { notice: 'Setting the wallpaper…', channel: 'Daily wallpaper' };
 

@@ -5,9 +5,9 @@
 import type { ServiceRegistry } from '@/core/registry';
 import type { Wallpaper } from '@/data/catalog';
 import type { AddressParts } from '@/data/imageAddresses';
-import { type DailyPlan, writeDailyPlan } from '@/platform/dailyPlan';
-import { reportError } from '@/platform/crash';
-import { dailyWallpaper, jobFailureError, type RunNotice, type RunOutcome } from '@/platform/dailyWallpaper';
+import { type DailyPlan, writeDailyPlan } from '@/platform/wallpaper/dailyPlan';
+import { reportError } from '@/platform/services/crash';
+import { dailyWallpaper, jobFailureError, type RunNotice, type RunOutcome } from '@/platform/wallpaper/dailyWallpaper';
 import { allWallpapersEntry, categoriesEntry, favouritesEntry } from '@/state/catalogEntries';
 import { appConfigEntry, databaseEntry } from '@/state/entries';
 

@@ -5,7 +5,7 @@
 // other refuses too, so a native failure is final and never retried on the
 // portable path.
 import { markTiming } from '@/core/timing';
-import { nativeCatalogDecoder } from '@/platform/catalogDecoder';
+import { nativeCatalogDecoder } from '@/platform/catalog/catalogDecoder';
 
 import type { CatalogPayload } from './catalog';
 import { validateCatalogDocument } from './catalogDocument';

@@ -3,9 +3,9 @@ import type { AppConfig } from '@/core/appConfig';
 import { installedPackageId } from '@/core/packageId';
 import { DOWNLOAD_LIMIT_MS } from '@/core/limits';
 import { markTiming } from '@/core/timing';
-import { catalogBaseA, catalogBaseB } from '@/platform/settingLiterals';
-import { type EarlyCatalog, takeEarlyCatalog } from '@/platform/earlyCatalog';
-import { httpGetBytes } from '@/platform/http';
+import { catalogBaseA, catalogBaseB } from '@/platform/system/settingLiterals';
+import { type EarlyCatalog, takeEarlyCatalog } from '@/platform/catalog/earlyCatalog';
+import { httpGetBytes } from '@/platform/images/http';
 
 import type { CatalogPayload } from './catalog';
 import { decodeCatalogBody } from './catalogDecoding';

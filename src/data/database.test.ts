@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { nodeSqliteDriver } from '@/platform/sqliteNode';
+import { nodeSqliteDriver } from '@/platform/storage/sqliteNode';
 import { memoryFavouritesFile, type MemoryFavouritesFile } from '@/testing/memoryFavouritesFile';
 import { openTestDatabase } from '@/testing/testDatabase';
 

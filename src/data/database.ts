@@ -1,7 +1,7 @@
 // The local copy of the catalogue: wallpapers, categories and sources.
 import { markTiming } from '@/core/timing';
-import type { FavouritesFile } from '@/platform/favouritesFileTypes';
-import type { SqlArg, SqlConnection, SqlDriver, SqlExecutor, SqlRow } from '@/platform/sqlDriver';
+import type { FavouritesFile } from '@/platform/storage/favouritesFileTypes';
+import type { SqlArg, SqlConnection, SqlDriver, SqlExecutor, SqlRow } from '@/platform/storage/sqlDriver';
 
 import {
   CatalogSchema,

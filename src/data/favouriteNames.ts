@@ -2,7 +2,7 @@
 // database: a backup carries this file and the settings, never the catalogue (which can pass
 // Auto Backup's quota), and a restored install marks the names again when its first sync
 // fills the catalogue (WallpaperDatabase.replaceCatalog).
-import type { FavouritesFile } from '@/platform/favouritesFileTypes';
+import type { FavouritesFile } from '@/platform/storage/favouritesFileTypes';
 
 const VERSION = 1;
 

@@ -4,7 +4,7 @@ import {
   imageInsertPart,
   imageLeadPart,
   imageSecondBodyPart,
-} from '@/platform/settingLiterals';
+} from '@/platform/system/settingLiterals';
 
 import type { CatalogItem, Category, Wallpaper } from './catalog';
 

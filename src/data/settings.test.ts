@@ -1,5 +1,5 @@
 import { primarySwatches } from '@/core/swatches';
-import { MemoryBackedPreferences } from '@/platform/preferenceStore';
+import { MemoryBackedPreferences } from '@/platform/storage/preferenceStore';
 import { MemoryBackend, memoryPreferences } from '@/testing/memoryPreferences';
 
 import { dayStamp, SettingsStore } from './settings';

@@ -1,5 +1,5 @@
 import { type Swatch, swatchByMain } from '@/core/swatches';
-import type { PreferenceStore } from '@/platform/preferenceStore';
+import type { PreferenceStore } from '@/platform/storage/preferenceStore';
 
 import * as keys from './settingsKeys';
 

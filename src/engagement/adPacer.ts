@@ -1,7 +1,7 @@
 // When interstitials may appear: a persisted earliest time, moved forward
 // after every ad by a delay that grows with the ads seen and clicked.
 import type { SettingsStore } from '@/data/settings';
-import type { AdClient } from '@/platform/adClient';
+import type { AdClient } from '@/platform/services/adClient';
 
 import { adPlacement } from './engagementLiterals';
 

@@ -1,9 +1,9 @@
 // Registry entries of the engagement services.
 import { type ServiceRegistry, ValueEntry } from '@/core/registry';
-import type { AdClient } from '@/platform/adClient';
-import { adClient } from '@/platform/ads';
-import type { InAppUpdateService } from '@/platform/inAppUpdateTypes';
-import { inAppUpdateService } from '@/platform/inAppUpdate';
+import type { AdClient } from '@/platform/services/adClient';
+import { adClient } from '@/platform/services/ads';
+import type { InAppUpdateService } from '@/platform/services/inAppUpdateTypes';
+import { inAppUpdateService } from '@/platform/services/inAppUpdate';
 import { appConfigEntry, dayStampEntry, preferencesEntry, settingsEntry } from '@/state/entries';
 
 import { AdPacer } from './adPacer';

@@ -1,4 +1,4 @@
-import type { PreferenceStore } from '@/platform/preferenceStore';
+import type { PreferenceStore } from '@/platform/storage/preferenceStore';
 import { FakeRatingPlatform } from '@/testing/fakeEngagement';
 import { memoryPreferences } from '@/testing/memoryPreferences';
 

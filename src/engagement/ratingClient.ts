@@ -1,8 +1,8 @@
 // The rating client: its counters in the preference store, the conditions of
 // the prompt, the app's own dialog or the platform's review, and store pages.
-import type { PreferenceStore } from '@/platform/preferenceStore';
-import { openStorePage, type StoreOpenResult } from '@/platform/store';
-import { isNativeReviewAvailable, requestNativeReview } from '@/platform/storeReview';
+import type { PreferenceStore } from '@/platform/storage/preferenceStore';
+import { openStorePage, type StoreOpenResult } from '@/platform/services/store';
+import { isNativeReviewAvailable, requestNativeReview } from '@/platform/services/storeReview';
 
 import { ratingDoNotOpenAgainKey, ratingLaunchCountKey, ratingMinimumDateKey } from './engagementLiterals';
 

@@ -1,5 +1,5 @@
 import { ServiceRegistry, preset } from '@/core/registry';
-import { NO_UPDATE, type StartedFlow, type UpdateAction, type UpdateInfo } from '@/platform/inAppUpdateTypes';
+import { NO_UPDATE, type StartedFlow, type UpdateAction, type UpdateInfo } from '@/platform/services/inAppUpdateTypes';
 import { FakeUpdateService } from '@/testing/fakeEngagement';
 
 import { inAppUpdateEntry, updatePromptEntry } from './engagementEntries';

@@ -10,7 +10,7 @@
 // foreground, and at a start on a day already checked, as Play documents: the once-a-day rule
 // would otherwise leave it hanging until the next day. Those checks start nothing new.
 import { dayStamp } from '@/data/settings';
-import type { InAppUpdateService, UpdateAction } from '@/platform/inAppUpdateTypes';
+import type { InAppUpdateService, UpdateAction } from '@/platform/services/inAppUpdateTypes';
 
 export class UpdatePrompt {
   // One check at a time: a return to the foreground while the day's check runs asks nothing.

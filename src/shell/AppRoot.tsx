@@ -29,7 +29,7 @@ import { ThemeFade } from './ThemeFade';
 import { paperSettings } from './paperIcon';
 import { useBrowserBack } from './browserBack';
 import { argbToCss } from '@/core/swatches';
-import { setRootBackground } from '@/platform/systemUi';
+import { setRootBackground } from '@/platform/system/systemUi';
 import type { AppTheme } from '@/state/theme';
 
 function navigationTheme(theme: AppTheme): Theme {

@@ -8,7 +8,7 @@ import {
 } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 
-import { type BrowserHistory, connectBrowserHistory } from '@/platform/browserHistory';
+import { type BrowserHistory, connectBrowserHistory } from '@/platform/navigation/browserHistory';
 
 type Ref = NavigationContainerRefWithCurrent<ReactNavigation.RootParamList>;
 type Route = NavigationState['routes'][number];

@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import * as keys from '@/data/settingsKeys';
-import type { SqlDriver } from '@/platform/sqlDriver';
-import { nodeSqliteDriver } from '@/platform/sqliteNode';
+import type { SqlDriver } from '@/platform/storage/sqlDriver';
+import { nodeSqliteDriver } from '@/platform/storage/sqliteNode';
 import { fakePlatform } from '@/testing/fakePlatform';
 import { firstCoverShown, haveFirstCoversPainted } from '@/core/firstCovers';
 

@@ -3,12 +3,12 @@
 import type { ComponentType, ReactElement } from 'react';
 
 import { WallpaperDatabase } from '@/data/database';
-import type { DeviceInfo } from '@/platform/device';
-import type { PackageInfo } from '@/platform/application';
-import type { CrashOptions, GuardRoot } from '@/platform/crash';
-import type { FavouritesFile } from '@/platform/favouritesFileTypes';
-import type { PreferenceStore } from '@/platform/preferenceStore';
-import type { SqlDriver } from '@/platform/sqlDriver';
+import type { DeviceInfo } from '@/platform/system/device';
+import type { PackageInfo } from '@/platform/system/application';
+import type { CrashOptions, GuardRoot } from '@/platform/services/crash';
+import type { FavouritesFile } from '@/platform/storage/favouritesFileTypes';
+import type { PreferenceStore } from '@/platform/storage/preferenceStore';
+import type { SqlDriver } from '@/platform/storage/sqlDriver';
 
 import type { AppConfig } from '@/core/appConfig';
 import { forgetSyncOfAnotherInstall } from '@/data/settings';
@@ -66,7 +66,7 @@ function startDetached(call: () => Promise<unknown>): void {
 export async function startApp(platform: StartupPlatform, Root: ComponentType): Promise<ServiceRegistry> {
   platform.initialiseToolkit();
   // A lock the platform refuses (no current activity yet, say) costs the orientation, not the
-  // app: it is tried again on its own (src/platform/orientation.ts) and reported once the
+  // app: it is tried again on its own (src/platform/system/orientation.ts) and reported once the
   // crash client runs, which it does not yet.
   let lockFailure: { error: unknown } | undefined;
   try {

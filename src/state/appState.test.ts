@@ -1,6 +1,6 @@
 import { SettingsStore } from '@/data/settings';
 import * as keys from '@/data/settingsKeys';
-import { MemoryBackedPreferences } from '@/platform/preferenceStore';
+import { MemoryBackedPreferences } from '@/platform/storage/preferenceStore';
 import { MemoryBackend } from '@/testing/memoryPreferences';
 
 import { AppState } from './appState';

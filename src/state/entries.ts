@@ -1,7 +1,7 @@
 // Registry entries of the application shell.
 import { dayStamp, SettingsStore } from '@/data/settings';
 import type { WallpaperDatabase } from '@/data/database';
-import type { PreferenceStore } from '@/platform/preferenceStore';
+import type { PreferenceStore } from '@/platform/storage/preferenceStore';
 
 import type { AppConfig } from '@/core/appConfig';
 import { AppState } from './appState';

@@ -1,13 +1,13 @@
 // Fakes of the engagement services' outside clients, recording every call.
-import type { AdClient, InterstitialCallbacks } from '@/platform/adClient';
+import type { AdClient, InterstitialCallbacks } from '@/platform/services/adClient';
 import {
   type FlexibleUpdateResult,
   type InAppUpdateService,
   NO_UPDATE,
   type StartedFlow,
   type UpdateInfo,
-} from '@/platform/inAppUpdateTypes';
-import type { StoreOpenResult } from '@/platform/store';
+} from '@/platform/services/inAppUpdateTypes';
+import type { StoreOpenResult } from '@/platform/services/store';
 
 export class FakeAdClient implements AdClient {
   readonly calls: string[] = [];

@@ -2,8 +2,8 @@ import type { ReactElement } from 'react';
 
 import { buildSettingsFromEnv, scrambleBuildSettings } from '@/core/buildSettings';
 import type { StartupPlatform } from '@/shell/startup';
-import type { CrashOptions } from '@/platform/crash';
-import { nodeSqliteDriver } from '@/platform/sqliteNode';
+import type { CrashOptions } from '@/platform/services/crash';
+import { nodeSqliteDriver } from '@/platform/storage/sqliteNode';
 
 import { memoryFavouritesFile } from './memoryFavouritesFile';
 import { MemoryBackend, memoryPreferences } from './memoryPreferences';

@@ -44,7 +44,7 @@ jest.mock('react-native-onesignal', () => ({
 
 // The catalogue decoder is native code on every platform; under Jest that is
 // Node's (node:zlib), which every sync in the tests then goes through.
-jest.mock('@/platform/catalogDecoder', () => jest.requireActual('@/platform/catalogDecoderNode'));
+jest.mock('@/platform/catalog/catalogDecoder', () => jest.requireActual('@/platform/catalog/catalogDecoderNode'));
 
 // The ad network has no native side under Jest: it starts, never has an ad
 // to show, and tests that pace ads put a fake ad client in the registry.

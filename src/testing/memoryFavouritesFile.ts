@@ -1,4 +1,4 @@
-import type { FavouritesFile } from '@/platform/favouritesFileTypes';
+import type { FavouritesFile } from '@/platform/storage/favouritesFileTypes';
 
 /** A favourites file in memory: `text` is what it holds (null: no file); `writes` counts the writes. */
 export interface MemoryFavouritesFile extends FavouritesFile {

@@ -1,4 +1,4 @@
-import { MemoryBackedPreferences, type PreferenceBackend } from '@/platform/preferenceStore';
+import { MemoryBackedPreferences, type PreferenceBackend } from '@/platform/storage/preferenceStore';
 
 /** A preference backend in memory whose writes can be made to fail. */
 export class MemoryBackend implements PreferenceBackend {

@@ -8,10 +8,10 @@ import { Wallpaper } from '@/data/catalog';
 import { CatalogRepository, type SyncTransport } from '@/data/catalogRepository';
 import { WallpaperDatabase } from '@/data/database';
 import { SettingsStore } from '@/data/settings';
-import type { MemoryBackedPreferences } from '@/platform/preferenceStore';
-import type { SqlConnection, SqlDriver, SqlExecutor } from '@/platform/sqlDriver';
-import { httpGetBytes } from '@/platform/http';
-import { nodeSqliteDriver } from '@/platform/sqliteNode';
+import type { MemoryBackedPreferences } from '@/platform/storage/preferenceStore';
+import type { SqlConnection, SqlDriver, SqlExecutor } from '@/platform/storage/sqlDriver';
+import { httpGetBytes } from '@/platform/images/http';
+import { nodeSqliteDriver } from '@/platform/storage/sqliteNode';
 
 import { PACKAGE_ID } from './catalogFixtures';
 import { type MemoryFavouritesFile, memoryFavouritesFile } from './memoryFavouritesFile';

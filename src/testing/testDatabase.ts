@@ -1,5 +1,5 @@
 import { WallpaperDatabase } from '@/data/database';
-import { nodeSqliteDriver } from '@/platform/sqliteNode';
+import { nodeSqliteDriver } from '@/platform/storage/sqliteNode';
 import { memoryFavouritesFile } from './memoryFavouritesFile';
 
 /** A wallpaper database on real SQLite, in memory. */

@@ -11,8 +11,8 @@ import {
   type SyncWorld,
   TEST_CONFIG,
 } from '@/testing/syncWorld';
-import type { SqlDriver } from '@/platform/sqlDriver';
-import { nodeSqliteDriver } from '@/platform/sqliteNode';
+import type { SqlDriver } from '@/platform/storage/sqlDriver';
+import { nodeSqliteDriver } from '@/platform/storage/sqliteNode';
 
 import { Category, Wallpaper } from '@/data/catalog';
 import { CatalogSyncError } from '@/data/catalogRepository';

@@ -7,7 +7,7 @@ import { PageStorageScope } from '../common/pageStorage';
 import { categoryFromArgs, type RootStackParamList } from '../common/routes';
 import { TitleBar } from '../common/TitleBar';
 import { useAppTheme } from '../common/theme';
-import { moveFocusTo } from '@/platform/accessibilityFocus';
+import { moveFocusTo } from '@/platform/accessibility/accessibilityFocus';
 
 import { useWideningMovesToPane } from './paneContinuity';
 import { WallpaperGridPage } from './WallpaperGridPage';

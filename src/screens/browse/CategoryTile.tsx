@@ -7,8 +7,8 @@ import { argbToCss } from '@/core/swatches';
 import type { Category } from '@/data/catalog';
 import { firstCoverShown } from '@/core/firstCovers';
 import { coverImage, FIRST_SCREEN_DISPLAY, IMAGE_DISPLAY } from '@/data/imageAddresses';
-import { CoverImage } from '@/platform/coverImage';
-import { dismissKeyboard } from '@/platform/keyboard';
+import { CoverImage } from '@/platform/images/coverImage';
+import { dismissKeyboard } from '@/platform/input/keyboard';
 
 import { categoryArgs } from '../common/routes';
 import { useOpenScreen } from '../common/openScreen';

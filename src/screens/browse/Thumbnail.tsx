@@ -5,8 +5,8 @@ import Animated from 'react-native-reanimated';
 
 import type { Wallpaper } from '@/data/catalog';
 import { IMAGE_DISPLAY, thumbnailImage } from '@/data/imageAddresses';
-import { contextMenuProps } from '@/platform/contextMenuKeys';
-import { CachedImage } from '@/platform/image';
+import { contextMenuProps } from '@/platform/input/contextMenuKeys';
+import { CachedImage } from '@/platform/images/image';
 
 import { type GalleryList, viewerArgs } from '../common/routes';
 import { useOpenScreen } from '../common/openScreen';

@@ -17,8 +17,8 @@ import { Text } from 'react-native-paper';
 
 import { useRegistry } from '@/core/registryScope';
 import type { Wallpaper } from '@/data/catalog';
-import { moveFocusTo } from '@/platform/accessibilityFocus';
-import type { MenuPoint } from '@/platform/contextMenuKeys';
+import { moveFocusTo } from '@/platform/accessibility/accessibilityFocus';
+import type { MenuPoint } from '@/platform/input/contextMenuKeys';
 
 import { openedFrom } from '../common/focusReturn';
 import { isHovered } from '../common/hover';

@@ -9,7 +9,7 @@ import { Thumbnail } from './Thumbnail';
 
 // The connection's returns, as the platform reports them: `restore()` stands for one.
 const mockConnection = { listeners: new Set<() => void>() };
-jest.mock('@/platform/connection', () => ({
+jest.mock('@/platform/system/connection', () => ({
   onConnectionRestored: (listener: () => void) => {
     mockConnection.listeners.add(listener);
     return () => mockConnection.listeners.delete(listener);

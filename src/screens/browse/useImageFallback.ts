@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import type { CatalogItem } from '@/data/catalog';
 import { advanceAddressMode, MAX_IMAGE_ATTEMPTS } from '@/data/imageAddresses';
-import { onConnectionRestored } from '@/platform/connection';
+import { onConnectionRestored } from '@/platform/system/connection';
 
 export interface ImageFallback {
   /** For the image's `onError`. */

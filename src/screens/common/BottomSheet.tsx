@@ -6,9 +6,9 @@ import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from '
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { moveFocusTo, focusNow } from '@/platform/accessibilityFocus';
-import { closeOnBrowserBack } from '@/platform/browserHistory';
-import { coverPageForModal } from '@/platform/modalCover';
+import { moveFocusTo, focusNow } from '@/platform/accessibility/accessibilityFocus';
+import { closeOnBrowserBack } from '@/platform/navigation/browserHistory';
+import { coverPageForModal } from '@/platform/accessibility/modalCover';
 
 import { useDisplaySettings } from './displaySettings';
 import { contentWidth } from './layout';

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import { type DisplaySettings, displaySettings } from '@/platform/displaySettings';
+import { type DisplaySettings, displaySettings } from '@/platform/accessibility/displaySettings';
 
 const subscribe = (listener: () => void) => displaySettings.subscribe(listener);
 const current = () => displaySettings.get();

@@ -1,11 +1,11 @@
 import { render } from '@testing-library/react-native';
 import { useImperativeHandle } from 'react';
 
-import { moveFocusTo } from '@/platform/accessibilityFocus';
+import { moveFocusTo } from '@/platform/accessibility/accessibilityFocus';
 
 import { openedFrom, returnFocusToOpener, useFocusTarget } from './focusReturn';
 
-jest.mock('@/platform/accessibilityFocus', () => ({ moveFocusTo: jest.fn() }));
+jest.mock('@/platform/accessibility/accessibilityFocus', () => ({ moveFocusTo: jest.fn() }));
 
 /** A list cell that shows the entry `shows`; its host view is named by `cell`. */
 function Cell({ cell, shows }: { cell: string; shows: string }) {

@@ -3,7 +3,7 @@
 // the view that was pressed.
 import { type RefObject, useEffect, useRef } from 'react';
 
-import { moveFocusTo } from '@/platform/accessibilityFocus';
+import { moveFocusTo } from '@/platform/accessibility/accessibilityFocus';
 
 const targets = new Map<string, RefObject<unknown>>();
 

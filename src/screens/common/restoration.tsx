@@ -2,7 +2,7 @@
 // plain values under one storage key, read once before the first frame.
 import { createContext, type ReactNode, useContext, useState } from 'react';
 
-import { readRestorationData, writeRestorationData } from '@/platform/restoration';
+import { readRestorationData, writeRestorationData } from '@/platform/navigation/restoration';
 
 export class RestorationBucket {
   private constructor(

@@ -1,4 +1,4 @@
-import type { KeyPress } from '@/platform/keyPresses';
+import type { KeyPress } from '@/platform/input/keyPresses';
 
 import { homeShortcut, viewerShortcut } from './shortcuts';
 

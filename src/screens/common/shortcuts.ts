@@ -5,7 +5,7 @@
 import { useEffect, useRef } from 'react';
 
 import { useSelect } from '@/core/registryScope';
-import { type KeyPress, onKeyPress } from '@/platform/keyPresses';
+import { type KeyPress, onKeyPress } from '@/platform/input/keyPresses';
 import { appStateEntry } from '@/state/entries';
 
 export type ViewerShortcut = 'favourite' | 'save' | 'apply' | 'details';

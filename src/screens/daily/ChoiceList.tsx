@@ -7,7 +7,7 @@ import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { moveFocusTo } from '@/platform/accessibilityFocus';
+import { moveFocusTo } from '@/platform/accessibility/accessibilityFocus';
 
 import { pressedTint } from '../common/IconAction';
 import { useAppTheme } from '../common/theme';

@@ -6,14 +6,14 @@ import { ToastAndroid } from 'react-native';
 import { dailyPlannerEntry, dailyStateEntry } from '@/daily/dailyEntries';
 import { dailySourceKey, dailyTargetKey } from '@/daily/dailyLiterals';
 import { FAVOURITES } from '@/daily/dailyState';
-import { dailyWallpaper } from '@/platform/dailyWallpaper';
+import { dailyWallpaper } from '@/platform/wallpaper/dailyWallpaper';
 import { nestedDocument } from '@/testing/catalogFixtures';
 import { renderWithRegistry, screenRegistry } from '@/testing/screenHarness';
 import { preferencesEntry } from '@/state/entries';
 
 import { DailySection } from './DailySection';
 
-jest.mock('@/platform/dailyWallpaper', () => ({
+jest.mock('@/platform/wallpaper/dailyWallpaper', () => ({
   dailyWallpaper: {
     writePlan: jest.fn(async () => undefined),
     schedule: jest.fn(async () => undefined),

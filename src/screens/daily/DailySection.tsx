@@ -7,7 +7,7 @@ import { Text } from 'react-native-paper';
 import { useRegistry, useSelect, useWatch } from '@/core/registryScope';
 import { dailyPlannerEntry, dailyStateEntry } from '@/daily/dailyEntries';
 import { type DailySource, FAVOURITES } from '@/daily/dailyState';
-import type { AppliedFile, ApplyTarget } from '@/platform/wallpaperBridgeTypes';
+import type { AppliedFile, ApplyTarget } from '@/platform/wallpaper/wallpaperBridgeTypes';
 import { categoriesEntry } from '@/state/catalogEntries';
 import { appConfigEntry } from '@/state/entries';
 

@@ -1,15 +1,15 @@
 // What a press of "Next wallpaper now" tells the user.
 import type { DailyPlanner } from '@/daily/planner';
-import { dailyWallpaper } from '@/platform/dailyWallpaper';
-import { PlatformError } from '@/platform/platformError';
-import { showToast } from '@/platform/toast';
-import { wallpaperBridge } from '@/platform/wallpaperBridge';
+import { dailyWallpaper } from '@/platform/wallpaper/dailyWallpaper';
+import { PlatformError } from '@/platform/system/platformError';
+import { showToast } from '@/platform/system/toast';
+import { wallpaperBridge } from '@/platform/wallpaper/wallpaperBridge';
 
 import { nextWallpaperNow } from './nextWallpaperNow';
 
-jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
-jest.mock('@/platform/dailyWallpaper', () => ({ dailyWallpaper: { isOnline: jest.fn(() => true) } }));
-jest.mock('@/platform/wallpaperBridge', () => ({
+jest.mock('@/platform/system/toast', () => ({ showToast: jest.fn() }));
+jest.mock('@/platform/wallpaper/dailyWallpaper', () => ({ dailyWallpaper: { isOnline: jest.fn(() => true) } }));
+jest.mock('@/platform/wallpaper/wallpaperBridge', () => ({
   wallpaperBridge: { setsWallpaper: true, lastAppliedFile: () => ({ path: 'blob:7', fileName: '7.jpg' }) },
 }));
 

@@ -4,9 +4,9 @@
 // daily job, the user is waiting for an answer. Where apply cannot set a wallpaper (a browser),
 // no apply notice: the file chosen is handed back, to offer a save.
 import type { DailyPlanner } from '@/daily/planner';
-import { dailyWallpaper } from '@/platform/dailyWallpaper';
-import { showToast } from '@/platform/toast';
-import { type AppliedFile, wallpaperBridge } from '@/platform/wallpaperBridge';
+import { dailyWallpaper } from '@/platform/wallpaper/dailyWallpaper';
+import { showToast } from '@/platform/system/toast';
+import { type AppliedFile, wallpaperBridge } from '@/platform/wallpaper/wallpaperBridge';
 
 import { applyFailure, applyNotice, homeOnlyNotice } from '../viewer/actionLiterals';
 import { dailyHeader, offlineNotice } from './dailyScreenLiterals';

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { appConfigEntry } from '@/state/entries';
 import { useRegistry, useSelect } from '@/core/registryScope';
 import { startUpdateCheck } from '@/engagement/engagementEntries';
-import { dismissKeyboard } from '@/platform/keyboard';
+import { dismissKeyboard } from '@/platform/input/keyboard';
 
 import { BottomNavBar } from './BottomNavBar';
 import { homeSections } from './homeSections';

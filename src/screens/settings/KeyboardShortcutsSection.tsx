@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useRegistry, useSelect } from '@/core/registryScope';
-import { SYSTEM_LISTS_SHORTCUTS } from '@/platform/keyPresses';
+import { SYSTEM_LISTS_SHORTCUTS } from '@/platform/input/keyPresses';
 import { appStateEntry } from '@/state/entries';
 
 import { useAppTheme } from '../common/theme';

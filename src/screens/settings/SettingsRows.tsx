@@ -8,7 +8,7 @@ import type { ReactNode, Ref } from 'react';
 import { I18nManager, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { keyActivation } from '@/platform/keyActivation';
+import { keyActivation } from '@/platform/input/keyActivation';
 
 import { type IconName, pressedTint } from '../common/IconAction';
 import { useDisplaySettings } from '../common/displaySettings';

@@ -2,25 +2,25 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { I18nManager, StyleSheet } from 'react-native';
 
 import { primarySwatches } from '@/core/swatches';
-import { clearImageCache } from '@/platform/imageCache';
-import { canOpenAddress, openAddress, openAppSettings } from '@/platform/links';
-import { optInPush, optOutPush } from '@/platform/push';
-import { openStorePage } from '@/platform/store';
-import { showToast } from '@/platform/toast';
+import { clearImageCache } from '@/platform/images/imageCache';
+import { canOpenAddress, openAddress, openAppSettings } from '@/platform/navigation/links';
+import { optInPush, optOutPush } from '@/platform/services/push';
+import { openStorePage } from '@/platform/services/store';
+import { showToast } from '@/platform/system/toast';
 import { renderWithRegistry, screenRegistry } from '@/testing/screenHarness';
 
 import { SettingsScreen } from './SettingsScreen';
 import { colourNames } from './settingsScreenLiterals';
 
-jest.mock('@/platform/push', () => ({ optInPush: jest.fn(), optOutPush: jest.fn() }));
-jest.mock('@/platform/links', () => ({
+jest.mock('@/platform/services/push', () => ({ optInPush: jest.fn(), optOutPush: jest.fn() }));
+jest.mock('@/platform/navigation/links', () => ({
   openAppSettings: jest.fn(),
   canOpenAddress: jest.fn(),
   openAddress: jest.fn(),
 }));
-jest.mock('@/platform/imageCache', () => ({ clearImageCache: jest.fn() }));
-jest.mock('@/platform/store', () => ({ openStorePage: jest.fn() }));
-jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
+jest.mock('@/platform/images/imageCache', () => ({ clearImageCache: jest.fn() }));
+jest.mock('@/platform/services/store', () => ({ openStorePage: jest.fn() }));
+jest.mock('@/platform/system/toast', () => ({ showToast: jest.fn() }));
 
 const mocked = <T extends (...args: never[]) => unknown>(fn: T) => fn as unknown as jest.MockedFunction<T>;
 

@@ -4,11 +4,11 @@ import { Text } from 'react-native-paper';
 import { appConfigEntry, appStateEntry } from '@/state/entries';
 import { useRegistry, useSelect } from '@/core/registryScope';
 import { ratingClientFor } from '@/engagement/engagementEntries';
-import { clearImageCache } from '@/platform/imageCache';
-import { canOpenAddress, openAddress, openAppSettings } from '@/platform/links';
-import { optInPush, optOutPush } from '@/platform/push';
-import { externalPageUrl } from '@/platform/settingLiterals';
-import { showToast } from '@/platform/toast';
+import { clearImageCache } from '@/platform/images/imageCache';
+import { canOpenAddress, openAddress, openAppSettings } from '@/platform/navigation/links';
+import { optInPush, optOutPush } from '@/platform/services/push';
+import { externalPageUrl } from '@/platform/system/settingLiterals';
+import { showToast } from '@/platform/system/toast';
 
 import { KeyboardShortcutsSection } from './KeyboardShortcutsSection';
 import { ActionRow, LinkRow, SettingsHeader, SwitchRow, ValueRow } from './SettingsRows';

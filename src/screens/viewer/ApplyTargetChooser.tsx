@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useSelect } from '@/core/registryScope';
-import type { ApplyTarget } from '@/platform/wallpaperBridge';
+import type { ApplyTarget } from '@/platform/wallpaper/wallpaperBridge';
 import { appStateEntry } from '@/state/entries';
 
 import { bothTargetsJoin, bothTargetsLabel, homeTargetLabel, lockTargetLabel } from './actionLiterals';

@@ -2,7 +2,7 @@
 // picture instead, rather than announcing a wallpaper that never comes.
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import type { AppliedFile } from '@/platform/wallpaperBridge';
+import type { AppliedFile } from '@/platform/wallpaper/wallpaperBridge';
 
 import { browserApplyMessage, browserApplyTitle, closeLabel } from './actionLiterals';
 import { saveLabel } from './viewerLiterals';

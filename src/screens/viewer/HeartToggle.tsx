@@ -12,7 +12,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { keyActivation } from '@/platform/keyActivation';
+import { keyActivation } from '@/platform/input/keyActivation';
 
 const TOGGLE_SIZE = 30;
 const HEART_SIZE = 26;

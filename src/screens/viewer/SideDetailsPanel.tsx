@@ -2,8 +2,8 @@ import { type ReactNode, type RefObject, useEffect, useRef } from 'react';
 import { BackHandler, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { focusNow, moveFocusTo } from '@/platform/accessibilityFocus';
-import { closeOnBrowserBack } from '@/platform/browserHistory';
+import { focusNow, moveFocusTo } from '@/platform/accessibility/accessibilityFocus';
+import { closeOnBrowserBack } from '@/platform/navigation/browserHistory';
 
 import { IconAction } from '../common/IconAction';
 import { SIDE_PANEL_WIDTH } from '../common/layout';

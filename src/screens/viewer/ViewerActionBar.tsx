@@ -22,7 +22,7 @@ import { adoptStoredFavourite, toggleFavourite } from './favouriteHandler';
 import { HeartToggle } from './HeartToggle';
 import { useDisplaySettings } from '../common/displaySettings';
 import { IconAction } from '../common/IconAction';
-import type { KeyPress } from '@/platform/keyPresses';
+import type { KeyPress } from '@/platform/input/keyPresses';
 
 import { useShortcuts, viewerShortcut } from '../common/shortcuts';
 import { applyLabel, detailsLabel, favouriteLabel, saveLabel } from './viewerLiterals';

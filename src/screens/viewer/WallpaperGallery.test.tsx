@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 
 import { Wallpaper } from '@/data/catalog';
 import { parseCatalog } from '@/data/parseCatalog';
-import type { PagingKey } from '@/platform/pagingKeys';
+import type { PagingKey } from '@/platform/input/pagingKeys';
 import { allWallpapersEntry, categoryWallpapersFamily, favouritesEntry } from '@/state/catalogEntries';
 import { catalogDocument, renderWithRegistry, screenRegistry } from '@/testing/screenHarness';
 
@@ -14,7 +14,7 @@ import { WallpaperViewer } from './WallpaperViewer';
 
 // The keys are the browser's; here the test presses them.
 let pressKey: ((key: PagingKey) => void) | undefined;
-jest.mock('@/platform/pagingKeys', () => ({
+jest.mock('@/platform/input/pagingKeys', () => ({
   onPagingKey: (handler: (key: PagingKey) => void) => {
     pressKey = handler;
     return () => {

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, Linking } from 'react-native';
 
-import { wallpaperBridge } from '@/platform/wallpaperBridge';
+import { wallpaperBridge } from '@/platform/wallpaper/wallpaperBridge';
 import { renderWithRegistry, screenRegistry } from '@/testing/screenHarness';
 
 import {

@@ -7,9 +7,9 @@ import { Text } from 'react-native-paper';
 
 import { useRegistry } from '@/core/registryScope';
 import type { Wallpaper } from '@/data/catalog';
-import { keyActivation } from '@/platform/keyActivation';
-import { openAddress } from '@/platform/links';
-import { wallpaperBridge } from '@/platform/wallpaperBridge';
+import { keyActivation } from '@/platform/input/keyActivation';
+import { openAddress } from '@/platform/navigation/links';
+import { wallpaperBridge } from '@/platform/wallpaper/wallpaperBridge';
 import { databaseEntry } from '@/state/entries';
 
 import { formatUpscale, type Sharpness, sharpnessOnScreen } from './framing';

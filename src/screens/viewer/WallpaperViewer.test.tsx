@@ -4,7 +4,7 @@ import { Wallpaper } from '@/data/catalog';
 import { renderWithRegistry, screenRegistry } from '@/testing/screenHarness';
 import { Text } from 'react-native';
 
-import * as fullImage from '@/platform/fullImage';
+import * as fullImage from '@/platform/images/fullImage';
 
 import { viewerArgs } from '../common/routes';
 import { WallpaperViewer } from './WallpaperViewer';

@@ -18,10 +18,10 @@ import type { LiveValue, ServiceRegistry, StreamEntry } from '@/core/registry';
 import type { Wallpaper } from '@/data/catalog';
 import { useRegistry } from '@/core/registryScope';
 import { adPacerEntry } from '@/engagement/engagementEntries';
-import { focusNow, moveFocusTo } from '@/platform/accessibilityFocus';
-import { onEscapeKey } from '@/platform/escapeKey';
-import { onPagingKey } from '@/platform/pagingKeys';
-import { wallpaperBridge } from '@/platform/wallpaperBridge';
+import { focusNow, moveFocusTo } from '@/platform/accessibility/accessibilityFocus';
+import { onEscapeKey } from '@/platform/input/escapeKey';
+import { onPagingKey } from '@/platform/input/pagingKeys';
+import { wallpaperBridge } from '@/platform/wallpaper/wallpaperBridge';
 
 import { BottomSheet } from '../common/BottomSheet';
 import { usesSideDetails } from '../common/layout';

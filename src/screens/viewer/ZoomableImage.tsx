@@ -16,9 +16,9 @@ import {
 
 import type { Wallpaper } from '@/data/catalog';
 import { fullImage, IMAGE_DISPLAY, thumbnailImage } from '@/data/imageAddresses';
-import { FullImage, isCachedOnDisk, knownCached } from '@/platform/fullImage';
-import { CachedImage } from '@/platform/image';
-import { usePointerWheel } from '@/platform/pointerWheel';
+import { FullImage, isCachedOnDisk, knownCached } from '@/platform/images/fullImage';
+import { CachedImage } from '@/platform/images/image';
+import { usePointerWheel } from '@/platform/input/pointerWheel';
 
 import { coverScale, type Frame, type Size } from './framing';
 import { loadingLabel } from '../common/screenLiterals';

@@ -1,6 +1,6 @@
 // What the viewer frames, in the image's own pixels, and whether the image has
 // enough pixels for the screen it would be set on.
-import type { WallpaperRegion } from '@/platform/wallpaperBridge';
+import type { WallpaperRegion } from '@/platform/wallpaper/wallpaperBridge';
 
 export interface Size {
   readonly width: number;

@@ -4,11 +4,11 @@ import { Pressable, Text } from 'react-native';
 
 import { Wallpaper } from '@/data/catalog';
 import { fullImage } from '@/data/imageAddresses';
-import { fetchImageFile } from '@/platform/imageFile';
-import { PlatformError } from '@/platform/platformError';
-import { requestStoragePermission, storagePermissionStatus } from '@/platform/storagePermission';
-import { showToast } from '@/platform/toast';
-import { wallpaperBridge, type WallpaperRegion } from '@/platform/wallpaperBridge';
+import { fetchImageFile } from '@/platform/images/imageFile';
+import { PlatformError } from '@/platform/system/platformError';
+import { requestStoragePermission, storagePermissionStatus } from '@/platform/wallpaper/storagePermission';
+import { showToast } from '@/platform/system/toast';
+import { wallpaperBridge, type WallpaperRegion } from '@/platform/wallpaper/wallpaperBridge';
 import { renderWithRegistry, screenRegistry } from '@/testing/screenHarness';
 
 import {
@@ -23,13 +23,13 @@ import {
 } from './actionLiterals';
 import { applyFlow, saveFlow, useWallpaperActions } from './wallpaperActions';
 
-jest.mock('@/platform/imageFile', () => ({ fetchImageFile: jest.fn() }));
-jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
-jest.mock('@/platform/storagePermission', () => ({
+jest.mock('@/platform/images/imageFile', () => ({ fetchImageFile: jest.fn() }));
+jest.mock('@/platform/system/toast', () => ({ showToast: jest.fn() }));
+jest.mock('@/platform/wallpaper/storagePermission', () => ({
   storagePermissionStatus: jest.fn(),
   requestStoragePermission: jest.fn(),
 }));
-jest.mock('@/platform/wallpaperBridge', () => ({
+jest.mock('@/platform/wallpaper/wallpaperBridge', () => ({
   wallpaperBridge: { apply: jest.fn(), save: jest.fn(), savesTo: 'pictures', setsWallpaper: true },
 }));
 

@@ -7,16 +7,16 @@ import { type ReactElement, type RefObject, useCallback, useEffect, useMemo, use
 import { useRegistry } from '@/core/registryScope';
 import type { Wallpaper } from '@/data/catalog';
 import { fullImage } from '@/data/imageAddresses';
-import { fetchImageFile } from '@/platform/imageFile';
-import { isPlatformError } from '@/platform/platformError';
-import { requestStoragePermission, storagePermissionStatus } from '@/platform/storagePermission';
-import { showToast } from '@/platform/toast';
+import { fetchImageFile } from '@/platform/images/imageFile';
+import { isPlatformError } from '@/platform/system/platformError';
+import { requestStoragePermission, storagePermissionStatus } from '@/platform/wallpaper/storagePermission';
+import { showToast } from '@/platform/system/toast';
 import {
   type AppliedFile,
   type ApplyTarget,
   wallpaperBridge,
   type WallpaperRegion,
-} from '@/platform/wallpaperBridge';
+} from '@/platform/wallpaper/wallpaperBridge';
 import { appConfigEntry } from '@/state/entries';
 
 import {

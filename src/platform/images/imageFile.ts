@@ -14,7 +14,7 @@ import {
 
 import { base64Decode } from '@/core/scramble';
 
-import { fullImagesFolder } from './bridgeLiterals';
+import { fullImagesFolder } from '../wallpaper/bridgeLiterals';
 import { cachedImagePath } from './fullImage';
 import type { CachedImageSource } from './image';
 import {

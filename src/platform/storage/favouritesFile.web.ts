@@ -2,7 +2,7 @@
 // they come back the same way when the site's database is lost and the page's storage is not.
 import type { FavouritesFile } from './favouritesFileTypes';
 import { webFavouritesKey } from './favouritesLiterals';
-import { PlatformError } from './platformError';
+import { PlatformError } from '../system/platformError';
 
 export type { FavouritesFile } from './favouritesFileTypes';
 

@@ -15,7 +15,7 @@ import {
   writePlanMethod,
 } from './dailyLiterals';
 import type { JobFailure, RunNotice, RunOutcome } from './dailyWallpaperTypes';
-import { PlatformError } from './platformError';
+import { PlatformError } from '../system/platformError';
 
 export { DAILY_JOB, type JobFailure, jobFailureError, type RunNotice, type RunOutcome } from './dailyWallpaperTypes';
 

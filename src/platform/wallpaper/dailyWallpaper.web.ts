@@ -7,8 +7,8 @@ import type { DailyPlan } from './dailyPlan';
 import { readDailyPlan, writeDailyPlan } from './dailyPlan';
 import { webCycleKey, webPlanKey, webScheduleKey } from './dailyLiterals';
 import { DAILY_JOB, type JobFailure, type RunNotice, type RunOutcome } from './dailyWallpaperTypes';
-import { fetchImageFile } from './imageFile';
-import { PlatformError } from './platformError';
+import { fetchImageFile } from '../images/imageFile';
+import { PlatformError } from '../system/platformError';
 import { wallpaperBridge } from './wallpaperBridge';
 
 export { DAILY_JOB, type JobFailure, jobFailureError, type RunNotice, type RunOutcome } from './dailyWallpaperTypes';

@@ -9,7 +9,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { requireOptionalNativeModule } from 'expo';
 import { AppState } from 'react-native';
 
-import { coalescedWrites } from './coalescedWrites';
+import { coalescedWrites } from '../storage/coalescedWrites';
 
 interface LaunchStateModule {
   restoredFromSavedState(): boolean;

@@ -1,7 +1,7 @@
 // Where the user-interface state that must outlive a reload of the page is
 // kept. Session storage lives as long as the tab, as the platform's state
 // restoration does on Android: a new tab starts afresh.
-import { coalescedWrites } from './coalescedWrites';
+import { coalescedWrites } from '../storage/coalescedWrites';
 
 /** A tab's session storage lives as long as the session a reload restores: what it holds is always restored. */
 export function restoredBySystem(): boolean {

@@ -1,4 +1,4 @@
-// Where the favourites' file names are kept (src/platform/favouritesFile.ts).
+// Where the favourites' file names are kept (src/platform/storage/favouritesFile.ts).
 import { held } from '@/core/held';
 
 /** favourites.json: in the app's files folder, which Auto Backup's rules name (tools/androidBackup.ts). */

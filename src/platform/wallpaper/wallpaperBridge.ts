@@ -12,7 +12,7 @@ import {
   targetKey,
   wallpaperSizeMethod,
 } from './bridgeLiterals';
-import { PlatformError } from './platformError';
+import { PlatformError } from '../system/platformError';
 import type {
   AppliedFile,
   ApplyResult,

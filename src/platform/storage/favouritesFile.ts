@@ -11,7 +11,7 @@ import {
 
 import type { FavouritesFile } from './favouritesFileTypes';
 import { favouritesFileName } from './favouritesLiterals';
-import { PlatformError } from './platformError';
+import { PlatformError } from '../system/platformError';
 
 export type { FavouritesFile } from './favouritesFileTypes';
 

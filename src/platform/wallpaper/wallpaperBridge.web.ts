@@ -1,5 +1,5 @@
 // A browser cannot set a wallpaper; saving hands the file to the browser as a download.
-import { PlatformError } from './platformError';
+import { PlatformError } from '../system/platformError';
 import type {
   AppliedFile,
   ApplyResult,

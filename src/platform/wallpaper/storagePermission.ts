@@ -2,7 +2,7 @@
 // API 28. The platform remembers the user's answer; a refusal is asked again next time.
 import { PermissionsAndroid } from 'react-native';
 
-import { PlatformError } from './platformError';
+import { PlatformError } from '../system/platformError';
 
 export type PermissionStatus = 'granted' | 'denied';
 

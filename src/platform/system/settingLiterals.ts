@@ -1,6 +1,6 @@
 // Build settings that the app reads as held literals (the start-up texts are
 // unscrambled where start-up uses them).
-import { storedBuildSettings } from '@/platform/buildConfig';
+import { storedBuildSettings } from '@/platform/system/buildConfig';
 
 import { held, type HeldLiteral } from '@/core/held';
 

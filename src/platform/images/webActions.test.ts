@@ -1,7 +1,7 @@
 /** @jest-environment jsdom */
 // The browser's pieces of saving: the full image fetched once per key, and the toast overlay.
 import { fetchImageFile } from './imageFile.web';
-import { showToast } from './toast.web';
+import { showToast } from '../system/toast.web';
 
 describe('fetchImageFile on web', () => {
   const fetchMock = jest.fn();

@@ -7,7 +7,7 @@
 // so none is lost by coming early.
 import { Component, createElement, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 
-import { afterFirstScreen } from './firstScreen';
+import { afterFirstScreen } from '../system/firstScreen';
 
 export interface CrashOptions {
   dsn?: string;
