@@ -55,3 +55,29 @@ class KeyPressesTest {
     )
   }
 }
+
+class ShortcutListTest {
+  @Test
+  fun everyListedShortcutIsAPressTheAppKnows() {
+    // Each listed shortcut, pressed, must come out as the press the JavaScript side acts on:
+    // the lower-case key for a letter (Ctrl+F names "f"), the character itself otherwise.
+    val listed = ShortcutList.groups.flatMap { it.shortcuts }
+    assertEquals(
+      listOf("f", "s", "a", "i", "ctrl+f", "/"),
+      listed.map { (if (it.ctrl) "ctrl+" else "") + it.character.lowercaseChar() },
+    )
+    // KEYCODE_F, _S, _A, _I, _F and _SLASH as android.view.KeyEvent has them.
+    assertEquals(listOf(34, 47, 29, 37, 34, 76), listed.map { it.keyCode })
+    for (shortcut in listed) {
+      val press = KeyPresses.describe(
+        0,
+        shortcut.character.lowercaseChar().code,
+        if (shortcut.ctrl) KeyPresses.META_CTRL_ON else 0,
+        0,
+        inTextField = false,
+      )
+      assertEquals(shortcut.character.lowercaseChar().toString(), press?.key, "$shortcut")
+      assertEquals(shortcut.ctrl, press?.ctrl, "$shortcut")
+    }
+  }
+}
