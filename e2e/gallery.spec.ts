@@ -114,6 +114,14 @@ test.describe('the viewer as a gallery', () => {
     for (let drags = 0; drags < 6 && !(await place(page).innerText()).startsWith('Wallpaper 6'); drags++)
       await mouseDrag(page, -300);
     await expect(place(page)).toHaveText(`Wallpaper 6 of ${COUNT}, 1080 x 1920`);
+
+    // An icon button under the mouse shows a light scrim and the pointer cursor, as the tiles do.
+    const details = page.getByRole('button', { name: 'Details' });
+    const scrim = () => details.evaluate((node) => getComputedStyle(node).backgroundColor);
+    const plain = await scrim();
+    await details.hover();
+    await expect.poll(scrim).not.toBe(plain);
+    expect(await details.evaluate((node) => getComputedStyle(node).cursor)).toBe('pointer');
   });
 
   test('swipes and keys move through the category; the heart and details follow; back lands on the tile shown', async ({
