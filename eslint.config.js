@@ -15,6 +15,7 @@ const PLATFORM_SDKS = [
   'expo-store-review',
   'expo-media-library',
   'expo-system-ui',
+  'expo-network',
   'expo-splash-screen',
   '@react-native-async-storage/async-storage',
   '@sentry/react-native',

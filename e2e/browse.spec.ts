@@ -109,6 +109,33 @@ test.describe('browsing the catalogue', () => {
     expect(images['2'] + images['3']).toBe(0);
   });
 
+  test('offline, tiles that failed show placeholders, and load once the connection returns', async ({
+    page,
+    context,
+    services,
+  }) => {
+    await page.goto('/');
+    const tile = page.getByRole('button', { name: 'Mountains', exact: true });
+    await expect(tile).toBeVisible();
+    // Every address pattern fails, as it does offline; the category's screen itself is loaded.
+    await services.control({ failImagePatterns: [0, 1, 2, 3] });
+    await tile.click();
+    const first = thumbnails(page).first();
+    await expect(first).toBeVisible();
+    const fileName = await thumbnailFileName(first);
+    await expect(page.getByTestId(`thumbnail-placeholder-${fileName}`)).toBeVisible();
+
+    // Offline, then the connection returns: the tiles try again on their own.
+    await context.setOffline(true);
+    await services.control({ failImagePatterns: [] });
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId(`thumbnail-placeholder-${fileName}`)).toBeVisible();
+    await context.setOffline(false);
+    await expect(page.getByTestId(`thumbnail-placeholder-${fileName}`)).toHaveCount(0);
+    await expect.poll(() => picturesLoaded(thumbnailPicture(page, fileName))).toBe(true);
+    await expect(page.getByRole('heading', { name: 'Mountains' })).toBeVisible();
+  });
+
   test('while the service redirects, every list page shows the notice that opens the store page', async ({
     page,
     context,

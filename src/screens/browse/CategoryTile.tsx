@@ -52,7 +52,7 @@ export function CategoryTile({
   const openScreen = useOpenScreen();
   const theme = useAppTheme();
   const { highContrast } = useDisplaySettings();
-  const onError = useImageFallback(category);
+  const { onError, failed, round } = useImageFallback(category);
   const cover = coverImage(category);
   const firstCover = useFirstCover(firstScreen && cover !== undefined);
   const focusKey = categoryFocusKey(category);
@@ -89,8 +89,10 @@ export function CategoryTile({
         <>
           {/* The cover is hidden from screen readers (an unnamed image on web). */}
           <View style={StyleSheet.absoluteFill} pointerEvents="none" aria-hidden>
-            {cover && (
+            {/* Without a cover, or with every address failed, the tile's backdrop shows; a new round loads anew. */}
+            {cover && !failed && (
               <CoverImage
+                key={round}
                 source={cover}
                 display={firstScreen ? FIRST_SCREEN_DISPLAY : IMAGE_DISPLAY}
                 placeholderColour={argbToCss(category.colourArgb())}

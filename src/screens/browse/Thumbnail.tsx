@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Animated from 'react-native-reanimated';
@@ -10,6 +11,7 @@ import { CachedImage } from '@/platform/image';
 import { type GalleryList, viewerArgs } from '../common/routes';
 import { useOpenScreen } from '../common/openScreen';
 import { openedFrom, type Reveal, useFocusTarget } from '../common/focusReturn';
+import { useAppTheme } from '../common/theme';
 import { isHovered } from '../common/hover';
 import { pictureName, tileName } from '../common/wallpaperNames';
 import { useImageFallback } from './useImageFallback';
@@ -33,7 +35,8 @@ export interface ThumbnailProps {
 
 export function Thumbnail({ wallpaper, tagPrefix, place, gallery }: ThumbnailProps) {
   const openScreen = useOpenScreen();
-  const onError = useImageFallback(wallpaper);
+  const theme = useAppTheme();
+  const { onError, failed, round } = useImageFallback(wallpaper);
   // Read at every build: a fallback has changed the record's mode in place.
   const source = thumbnailImage(wallpaper);
   const tag = sharedTag(tagPrefix, wallpaper);
@@ -61,12 +64,24 @@ export function Thumbnail({ wallpaper, tagPrefix, place, gallery }: ThumbnailPro
       >
         {/* The button names the tile; the picture is hidden from screen readers (an unnamed image on web). */}
         <View style={StyleSheet.absoluteFill} aria-hidden>
-          <CachedImage
-            source={source}
-            display={IMAGE_DISPLAY}
-            onError={onError}
-            style={StyleSheet.absoluteFill}
-          />
+          {failed ? (
+            // Every address failed (offline, most often): a visible stand-in until the connection returns.
+            <View
+              testID={`thumbnail-placeholder-${wallpaper.fileName}`}
+              style={[styles.placeholder, { backgroundColor: theme.dark ? '#424242' : '#E0E0E0' }]}
+            >
+              <MaterialIcons name="broken-image" size={28} color={theme.colors.placeholder} />
+            </View>
+          ) : (
+            <CachedImage
+              // A new round of attempts loads the image anew.
+              key={round}
+              source={source}
+              display={IMAGE_DISPLAY}
+              onError={onError}
+              style={StyleSheet.absoluteFill}
+            />
+          )}
         </View>
       </Animated.View>
       <Pressable
@@ -96,6 +111,7 @@ export function Thumbnail({ wallpaper, tagPrefix, place, gallery }: ThumbnailPro
 
 const styles = StyleSheet.create({
   tile: { flex: 1, borderRadius: THUMBNAIL_RADIUS, overflow: 'hidden' },
+  placeholder: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   pressed: { backgroundColor: 'rgba(255,255,255,0.16)' },
   // A light scrim under a mouse.
   hovered: { backgroundColor: 'rgba(255,255,255,0.1)' },

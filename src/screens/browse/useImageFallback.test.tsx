@@ -7,6 +7,16 @@ import { CategoryTile } from './CategoryTile';
 import { renderWithRegistry, screenRegistry } from '@/testing/screenHarness';
 import { Thumbnail } from './Thumbnail';
 
+// The connection's returns, as the platform reports them: `restore()` stands for one.
+const mockConnection = { listeners: new Set<() => void>() };
+jest.mock('@/platform/connection', () => ({
+  onConnectionRestored: (listener: () => void) => {
+    mockConnection.listeners.add(listener);
+    return () => mockConnection.listeners.delete(listener);
+  },
+}));
+const restore = () => act(() => mockConnection.listeners.forEach((listener) => listener()));
+
 /** The image element that the cache shows under `cacheKey`. */
 function image(cacheKey: string) {
   const found = screen
@@ -24,19 +34,36 @@ function requestedUri(cacheKey: string): string {
 const fail = (cacheKey: string) =>
   fireEvent(image(cacheKey), 'error', { nativeEvent: { error: 'HTTP 404' } });
 
-const tiles: { kind: string; make: () => { item: CatalogItem; ui: React.ReactElement; name: string } }[] = [
+const tiles: {
+  kind: string;
+  make: () => { item: CatalogItem; ui: React.ReactElement; name: string; placeholder: () => boolean };
+}[] = [
   {
     kind: 'thumbnail',
     make: () => {
       const item = new Wallpaper({ fileName: '123.jpg', sizeBytes: 1, width: 1, height: 1 });
-      return { item, ui: <Thumbnail wallpaper={item} tagPrefix="" />, name: '123m.jpg' };
+      return {
+        item,
+        ui: <Thumbnail wallpaper={item} tagPrefix="" />,
+        name: '123m.jpg',
+        placeholder: () =>
+          screen.queryByTestId('thumbnail-placeholder-123.jpg', { includeHiddenElements: true }) !== null,
+      };
     },
   },
   {
     kind: 'category cover',
     make: () => {
       const item = new Category({ name: 'Sky', coverFileName: '7.png', colour: '336699' });
-      return { item, ui: <CategoryTile category={item} />, name: '7h.png' };
+      // The tile's own backdrop is its placeholder: the cover is gone and the name stays.
+      return {
+        item,
+        ui: <CategoryTile category={item} />,
+        name: '7h.png',
+        placeholder: () =>
+          screen.UNSAFE_queryAllByProps({ recyclingKey: '7h.png' }).length === 0 &&
+          screen.queryByText('Sky', { includeHiddenElements: true }) !== null,
+      };
     },
   },
 ];
@@ -48,15 +75,48 @@ describe.each(tiles)('the $kind', ({ make }) => {
     renderWithRegistry(ui, registry);
 
     const requested = [requestedUri(name)];
-    for (let failure = 1; failure <= 4; failure++) {
+    for (let failure = 1; failure <= 3; failure++) {
       fail(name);
       requested.push(requestedUri(name));
     }
+    fail(name);
 
     const patterns = [0, 1, 2, 3].map((addressMode) => imageAddress({ addressMode } as CatalogItem, name));
-    // The fourth failure is the cache's own to show: no fifth request.
-    expect(requested).toEqual([...patterns, patterns[3]]);
+    expect(requested).toEqual(patterns);
+    // The fourth failure ends the round: no fifth request.
+    expect(screen.UNSAFE_queryAllByProps({ recyclingKey: name })).toHaveLength(0);
     expect(item.addressMode).toBe(3);
+  });
+
+  it('after four failures shows its placeholder, and when the connection returns tries again from where it stopped', async () => {
+    const { registry } = await screenRegistry();
+    const { item, ui, name, placeholder } = make();
+    renderWithRegistry(ui, registry);
+    const images = () =>
+      screen.UNSAFE_queryAllByProps({ recyclingKey: name }).filter((node) => typeof node.type === 'string');
+
+    for (let failure = 1; failure <= 3; failure++) fail(name);
+    expect(placeholder()).toBe(false);
+    // A return of the connection mid-round changes nothing.
+    restore();
+    expect(item.addressMode).toBe(3);
+    fail(name);
+    expect(images()).toHaveLength(0);
+    expect(placeholder()).toBe(true);
+    expect(mockConnection.listeners.size).toBe(1);
+
+    restore();
+    expect(placeholder()).toBe(false);
+    expect(requestedUri(name)).toBe(imageAddress({ addressMode: 3 } as CatalogItem, name));
+    expect(mockConnection.listeners.size).toBe(0);
+    // The new round falls back through the patterns again, and fails to the placeholder again.
+    fail(name);
+    expect(requestedUri(name)).toBe(imageAddress({ addressMode: 0 } as CatalogItem, name));
+    for (let failure = 2; failure <= 4; failure++) fail(name);
+    expect(placeholder()).toBe(true);
+    restore();
+    expect(placeholder()).toBe(false);
+    expect(images()).toHaveLength(1);
   });
 
   it('ignores a late, repeated report of an address it has already left', async () => {
