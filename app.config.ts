@@ -16,6 +16,9 @@ const { withWallpaperPermissions, SET_WALLPAPER, SYSTEM_ALERT_WINDOW, READ_EXTER
 const { withLaunchState } =
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('./tools/launchState') as typeof import('./tools/launchState');
+const { withKeyboardShortcuts } =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('./tools/keyboardShortcuts') as typeof import('./tools/keyboardShortcuts');
 const { MIN_SDK_VERSION } =
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('./tools/androidBuild') as typeof import('./tools/androidBuild');
@@ -86,7 +89,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   };
   return withNetworkSecurity(
     withAutoBackup(
-      withLaunchState(withDailyWallpaperJob(withWallpaperPermissions(withAppodealRepository(project)))),
+      withKeyboardShortcuts(
+        withLaunchState(withDailyWallpaperJob(withWallpaperPermissions(withAppodealRepository(project)))),
+      ),
     ),
     settings,
   );

@@ -225,6 +225,42 @@ describe('the prebuilt Android project', () => {
     expect(lines.filter((line) => line.includes('LaunchState.process'))).toEqual([record]);
   });
 
+  it("links the key-presses module with its activity handler, and lists the shortcuts in MainActivity's override", () => {
+    expect(linkedModule('key-presses')).toEqual({
+      project: 'key-presses',
+      classes: ['expo.modules.keypresses.KeyPressesModule'],
+      sourceDir: path.join('modules', 'key-presses', 'android'),
+    });
+    // The activity's key events reach the module only through its Package's handler.
+    expect(
+      readFileSync(path.join(project, 'android/app/build.gradle'), 'utf8') +
+        execFileSync('npx', ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'], {
+          cwd: project,
+          encoding: 'utf8',
+        }),
+    ).toContain('expo.modules.keypresses.KeyPressesPackage');
+    const [activity] = execFileSync(
+      'find',
+      [path.join(project, 'android/app/src/main'), '-name', 'MainActivity.kt'],
+      { encoding: 'utf8' },
+    )
+      .split('\n')
+      .filter(Boolean);
+    const source = readFileSync(activity, 'utf8');
+    const override = /\n  override fun onProvideKeyboardShortcuts\(([\s\S]*?)\n  \}\n/.exec(source)?.[1];
+    const lines = (override ?? '').split('\n').map((line) => line.trim());
+    expect(lines).toEqual([
+      '',
+      'data: MutableList<android.view.KeyboardShortcutGroup>?,',
+      'menu: android.view.Menu?,',
+      'deviceId: Int,',
+      ') {',
+      'super.onProvideKeyboardShortcuts(data, menu, deviceId)',
+      'expo.modules.keypresses.KeyboardShortcuts.provide(data)',
+    ]);
+    expect(source.match(/onProvideKeyboardShortcuts\(/g)).toHaveLength(2);
+  });
+
   it("reaches Appodeal's Maven repository from every project of the build", () => {
     const gradle = readFileSync(path.join(project, 'android/build.gradle'), 'utf8');
     expect(gradle).toMatch(

@@ -1,0 +1,32 @@
+package expo.modules.keypresses
+
+import android.content.Context
+import android.view.KeyEvent
+import android.widget.EditText
+import expo.modules.core.interfaces.Package
+import expo.modules.core.interfaces.ReactActivityHandler
+
+/** The activity's key events, through Expo's wrapper of React Native's activity delegate. */
+class KeyPressesPackage : Package {
+  override fun createReactActivityHandlers(activityContext: Context?): List<ReactActivityHandler> =
+    listOf(KeyPressHandler())
+}
+
+class KeyPressHandler : ReactActivityHandler {
+  override fun onKeyDown(keyCode: Int, event: KeyEvent?): Boolean {
+    if (event == null) return false
+    val module = KeyPressesModule.current ?: return false
+    val modifiers = KeyEvent.META_CTRL_MASK or KeyEvent.META_ALT_MASK or KeyEvent.META_META_MASK
+    val focused = module.appContext.currentActivity?.currentFocus
+    val press = KeyPresses.describe(
+      keyCode,
+      event.getUnicodeChar(event.metaState and modifiers.inv()),
+      event.metaState,
+      event.repeatCount,
+      inTextField = focused is EditText,
+    ) ?: return false
+    module.deliver(press)
+    // JavaScript answers later; the press goes on to the views as it would without us.
+    return false
+  }
+}
