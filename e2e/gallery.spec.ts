@@ -48,7 +48,7 @@ const heart = (page: Page) => page.getByRole('switch', { name: 'Favourite' });
 
 /**
  * A finger's drag across the middle of the screen, slow enough to be a pan rather than a
- * fling. Touch, as on a phone: the gesture handler pans on a touch, not on a mouse drag.
+ * fling. Touch, as on a phone.
  */
 async function drag(page: Page, dx: number, { lift = true } = {}) {
   const { width, height } = page.viewportSize()!;
@@ -62,6 +62,16 @@ async function drag(page: Page, dx: number, { lift = true } = {}) {
   if (!lift) return;
   await touch('touchEnd', x + dx);
   await cdp.detach();
+}
+
+/** The same drag with a mouse: the left button held down across the middle of the screen. */
+async function mouseDrag(page: Page, dx: number) {
+  const { width, height } = page.viewportSize()!;
+  const x = width / 2 - dx / 2;
+  await page.mouse.move(x, height / 2);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step++) await page.mouse.move(x + (dx * step) / 12, height / 2);
+  await page.mouse.up();
 }
 
 /** The swipe to the next wallpaper (the finger moves left). */
@@ -90,6 +100,28 @@ async function shownInDetails(page: Page): Promise<{ n: number; text: string }> 
 test.describe('the viewer as a gallery', () => {
   test.beforeEach(async ({ services }) => {
     await services.control({ document: galleryDocument() });
+  });
+
+  test('a mouse drag pans the picture as a finger does, then turns the page past its edge', async ({ page }) => {
+    await openGallery(page);
+    await openWallpaper(page, fileName(5));
+    // The wide picture, at the covering scale, is wider than the window.
+    const { width } = page.viewportSize()!;
+    await expect.poll(async () => (await picture(page).boundingBox())!.width).toBeGreaterThan(width * 1.2);
+    const before = (await picture(page).boundingBox())!;
+    await mouseDrag(page, 120);
+    await expect.poll(async () => (await picture(page).boundingBox())!.x).toBeGreaterThan(before.x + 60);
+    for (let drags = 0; drags < 6 && !(await place(page).innerText()).startsWith('Wallpaper 6'); drags++)
+      await mouseDrag(page, -300);
+    await expect(place(page)).toHaveText(`Wallpaper 6 of ${COUNT}, 1080 x 1920`);
+
+    // An icon button under the mouse shows a light scrim and the pointer cursor, as the tiles do.
+    const details = page.getByRole('button', { name: 'Details' });
+    const scrim = () => details.evaluate((node) => getComputedStyle(node).backgroundColor);
+    const plain = await scrim();
+    await details.hover();
+    await expect.poll(scrim).not.toBe(plain);
+    expect(await details.evaluate((node) => getComputedStyle(node).cursor)).toBe('pointer');
   });
 
   test('swipes and keys move through the category; the heart and details follow; back lands on the tile shown', async ({

@@ -1,11 +1,32 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, Ref } from 'react';
-import { I18nManager, Pressable, StyleSheet, type View } from 'react-native';
+import {
+  I18nManager,
+  Pressable,
+  type PressableStateCallbackType,
+  StyleSheet,
+  type View,
+  type ViewStyle,
+} from 'react-native';
 
+import { isHovered } from './hover';
 import { useAppTheme } from './theme';
 
 /** The tint a control takes while pressed, on the web where there is no ripple. */
 export const pressedTint = (dark: boolean) => (dark ? 'rgba(255,255,255,0.12)' : 'rgba(0,0,0,0.12)');
+
+/** The lighter tint under a mouse pointer (on the web; nothing hovers on a touch screen). */
+export const hoverTint = (dark: boolean) => (dark ? 'rgba(255,255,255,0.08)' : 'rgba(0,0,0,0.08)');
+
+/**
+ * How a plain button answers the pointer: the pointing hand over it, a light scrim while a
+ * mouse is over it, the pressed tint while pressed.
+ */
+export function pressFeedback(state: PressableStateCallbackType, dark: boolean): ViewStyle {
+  if (state.pressed) return { cursor: 'pointer', backgroundColor: pressedTint(dark) };
+  if (isHovered(state)) return { cursor: 'pointer', backgroundColor: hoverTint(dark) };
+  return { cursor: 'pointer' };
+}
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -38,10 +59,10 @@ export function IconAction(props: IconActionProps) {
       accessibilityLabel={label}
       onPress={onPress}
       android_ripple={{ borderless: true, radius: rippleRadius }}
-      style={({ pressed }) => [
+      style={(state) => [
         styles.button,
         { width: diameter, height: diameter, borderRadius: diameter / 2 },
-        pressed && { backgroundColor: pressedTint(theme.dark) },
+        pressFeedback(state, theme.dark),
       ]}
     >
       <MaterialIcons

@@ -9,7 +9,7 @@ import { Text } from 'react-native-paper';
 
 import { moveFocusTo } from '@/platform/accessibility/accessibilityFocus';
 
-import { pressedTint } from '../common/IconAction';
+import { pressFeedback } from '../common/IconAction';
 import { useAppTheme } from '../common/theme';
 
 export interface Choice {
@@ -95,10 +95,7 @@ export function ChoiceList({ title, choices, selected, onChoose }: ChoiceListPro
               android_ripple={{}}
               onPress={() => onChoose(choice.key, true)}
               {...{ onKeyDown: onKeyDown(index) }}
-              style={({ pressed }) => [
-                styles.choice,
-                pressed && { backgroundColor: pressedTint(theme.dark) },
-              ]}
+              style={(state) => [styles.choice, pressFeedback(state, theme.dark)]}
             >
               <MaterialIcons
                 name={on ? 'radio-button-checked' : 'radio-button-unchecked'}

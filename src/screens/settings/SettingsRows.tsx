@@ -5,12 +5,12 @@
 // are hidden from it.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode, Ref } from 'react';
-import { I18nManager, Pressable, StyleSheet, View } from 'react-native';
+import { I18nManager, Pressable, type PressableStateCallbackType, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { keyActivation } from '@/platform/input/keyActivation';
 
-import { type IconName, pressedTint } from '../common/IconAction';
+import { type IconName, pressFeedback } from '../common/IconAction';
 import { useDisplaySettings } from '../common/displaySettings';
 import { useAppTheme } from '../common/theme';
 
@@ -28,7 +28,7 @@ function useRowColours() {
     icon: theme.dark ? '#FFFFFF' : 'rgba(0,0,0,0.45)',
     // Still lighter than the rows' titles, but readable: over 4.5:1 on either theme's page.
     disabled: highContrast ? HIGH_CONTRAST_DISABLED[theme.dark ? 'dark' : 'light'] : theme.colors.disabled,
-    pressed: pressedTint(theme.dark),
+    dark: theme.dark,
   };
 }
 
@@ -85,7 +85,7 @@ function RowContent({ icon, title, mirrorInRtl, trailing }: RowFrameProps) {
 
 function usePressedStyle() {
   const colours = useRowColours();
-  return ({ pressed }: { pressed: boolean }) => [styles.row, pressed && { backgroundColor: colours.pressed }];
+  return (state: PressableStateCallbackType) => [styles.row, pressFeedback(state, colours.dark)];
 }
 
 export interface ActionRowProps {

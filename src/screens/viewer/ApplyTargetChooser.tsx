@@ -6,7 +6,7 @@ import type { ApplyTarget } from '@/platform/wallpaper/wallpaperBridge';
 import { appStateEntry } from '@/state/entries';
 
 import { bothTargetsJoin, bothTargetsLabel, homeTargetLabel, lockTargetLabel } from './actionLiterals';
-import { IconAction, pressedTint } from '../common/IconAction';
+import { IconAction, pressFeedback } from '../common/IconAction';
 
 export interface ApplyTargetChooserProps {
   onTarget: (target: ApplyTarget) => void;
@@ -46,7 +46,7 @@ export function ApplyTargetChooser({ onTarget }: ApplyTargetChooserProps) {
           accessibilityLabel={bothTargetsLabel()}
           onPress={() => onTarget(0)}
           android_ripple={{ borderless: true, radius: BOTH_RADIUS }}
-          style={({ pressed }) => [styles.both, pressed && { backgroundColor: pressedTint(dark) }]}
+          style={(state) => [styles.both, pressFeedback(state, dark)]}
         >
           <View style={styles.glyphs} aria-hidden importantForAccessibility="no-hide-descendants">
             <MaterialIcons name="phone-android" size={24} color={ink} />

@@ -163,8 +163,15 @@ export function ZoomableImage({
           accessibilityRole="image"
           accessibilityLabel={pictureName(wallpaper)}
         >
-          {/* The picture element itself is not another, unnamed, image. */}
-          <View style={StyleSheet.absoluteFill} aria-hidden importantForAccessibility="no-hide-descendants">
+          {/* The picture element itself is not another, unnamed, image. Nor does it take the
+              pointer: in a browser a mouse drag on an image element starts the native image drag,
+              which cancels the pan; the drag falls through to the picture, and pans it. */}
+          <View
+            style={StyleSheet.absoluteFill}
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
+            pointerEvents="none"
+          >
             <FullImage
               key={attempt}
               testID={part('full-image')}
