@@ -213,8 +213,9 @@ test.describe('the viewer on a phone in landscape, its frame, action bar and det
   }) => {
     await openFromMountains(page, '2001.jpg');
     await page.getByRole('button', { name: 'Details' }).click();
-    // As upright: 1236 x 2676 pixels over 1080 x 1920, where the window alone would say x2.5.
-    await expect(page.getByTestId('details-sheet').getByText('Upscaled ×1.4 on this screen')).toBeVisible();
+    // As upright: 1236 x 2676 pixels over 1080 x 1920, where the window alone would say x2.5. The
+    // window is 892 wide, so the details are the side panel of a wide window.
+    await expect(page.getByTestId('details-panel').getByText('Upscaled ×1.4 on this screen')).toBeVisible();
   });
 
   test("keeps its four controls whole, apart and in the window, over the frame's shade", async ({ page }) => {
