@@ -31,6 +31,7 @@ import { paperSettings } from './paperIcon';
 import { useBrowserBack } from './browserBack';
 import { argbToCss } from '@/core/swatches';
 import { setRootBackground } from '@/platform/system/systemUi';
+import { setSingleKeyShortcuts } from '@/platform/input/keyPresses';
 import type { AppTheme } from '@/state/theme';
 
 function navigationTheme(theme: AppTheme): Theme {
@@ -72,6 +73,10 @@ export function AppRoot() {
   const navigationRef = useNavigationContainerRef();
   const { reduceMotion } = useDisplaySettings();
   const browserBack = useBrowserBack(navigationRef);
+
+  // The system's shortcut list (Meta+/ on Android) follows the setting from the start.
+  const singleKeys = useSelect(appStateEntry, (state) => state.singleKeyShortcuts);
+  useEffect(() => setSingleKeyShortcuts(singleKeys), [singleKeys]);
 
   // Behind the screens, and the browser's bars on web, in the theme's background.
   const background = navTheme.colors.background;

@@ -23,6 +23,38 @@ interface NativeKeyPress {
 
 interface KeyPressesModule {
   addListener(event: 'onKeyPress', listener: (press: NativeKeyPress) => void): { remove(): void };
+  setSingleKeyShortcuts(enabled: boolean): void;
+  setHandledKeys(chords: string[]): void;
+}
+
+/** The module, or none in a build without it; a failed lookup is no module. */
+function keyPressesModule(): KeyPressesModule | undefined {
+  try {
+    return requireOptionalNativeModule<KeyPressesModule>('KeyPresses') ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Tells the system's shortcut list (Meta+/) whether to show the one-key shortcuts. */
+export function setSingleKeyShortcuts(enabled: boolean): void {
+  try {
+    keyPressesModule()?.setSingleKeyShortcuts(enabled);
+  } catch {
+    // An older module without the function lists them all, as before.
+  }
+}
+
+/**
+ * The presses the app acts on now (`chordOf`'s names), which the activity then consumes: it
+ * has to decide as the key arrives, before JavaScript has seen it.
+ */
+export function setHandledKeys(chords: readonly string[]): void {
+  try {
+    keyPressesModule()?.setHandledKeys([...chords]);
+  } catch {
+    // Without the function nothing is consumed, as before.
+  }
 }
 
 /** The module's event as a press; anything malformed is no press. */
@@ -41,19 +73,16 @@ export function keyPressFromNative(event: NativeKeyPress | null | undefined): Ke
 }
 
 /**
- * `handler` answers true for a press it used; the activity has already passed the press on by
- * then, which is harmless, as a press outside a text field does nothing else in the app.
+ * `handler` answers true for a press it used. The activity has decided by then whether to
+ * consume it, from what `setHandledKeys` last said.
  */
 export function onKeyPress(handler: (press: KeyPress) => boolean): () => void {
   let subscription: { remove(): void } | undefined;
   try {
-    subscription = requireOptionalNativeModule<KeyPressesModule>('KeyPresses')?.addListener(
-      'onKeyPress',
-      (event) => {
-        const press = keyPressFromNative(event);
-        if (press) handler(press);
-      },
-    );
+    subscription = keyPressesModule()?.addListener('onKeyPress', (event) => {
+      const press = keyPressFromNative(event);
+      if (press) handler(press);
+    });
   } catch {
     subscription = undefined;
   }

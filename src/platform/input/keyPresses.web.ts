@@ -7,6 +7,16 @@ export type { KeyPress } from './keyPressTypes';
 /** The app lists its shortcuts itself; no system list shows them. */
 export const SYSTEM_LISTS_SHORTCUTS = false;
 
+/** The browser has no other list of shortcuts to tell. */
+export function setSingleKeyShortcuts(enabled: boolean): void {
+  void enabled;
+}
+
+/** The browser's handler decides as the key arrives (`preventDefault`), so nothing is told ahead. */
+export function setHandledKeys(chords: readonly string[]): void {
+  void chords;
+}
+
 function inTextField(element: Element | null): boolean {
   if (!element) return false;
   if (element instanceof HTMLTextAreaElement) return true;

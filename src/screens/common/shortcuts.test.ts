@@ -1,6 +1,6 @@
 import type { KeyPress } from '@/platform/input/keyPresses';
 
-import { homeShortcut, viewerShortcut } from './shortcuts';
+import { chordOf, handledChords, homeShortcut, viewerShortcut } from './shortcuts';
 
 const press = (key: string, more: Partial<KeyPress> = {}): KeyPress => ({
   key,
@@ -55,5 +55,50 @@ describe('keyboard shortcuts', () => {
     ['nothing under a sheet', press('f', { ctrl: true, covered: true }), true, undefined],
   ])('home: %s', (_, key, singleKeys, expected) => {
     expect(homeShortcut(key, singleKeys)).toBe(expected);
+  });
+});
+
+describe('the presses the app says it handles', () => {
+  const viewer = (singleKeys: boolean) => ({ resolve: viewerShortcut, singleKeys });
+  const home = (singleKeys: boolean) => ({ resolve: homeShortcut, singleKeys });
+  // Ctrl or Cmd (or both) with F, in either case.
+  const CTRL_F = ['ctrl+', 'meta+', 'ctrl+meta+'].flatMap((held) => [`${held}f`, `${held}F`]);
+  const letters = (...keys: string[]) =>
+    keys.flatMap((k) => [k, k.toUpperCase(), `shift+${k}`, `shift+${k.toUpperCase()}`]);
+
+  it.each([
+    ['the viewer, single keys on', [viewer(true)], letters('a', 'f', 'i', 's')],
+    ['the viewer, single keys off', [viewer(false)], []],
+    ['home, single keys on', [home(true)], ['/', 'shift+/', ...CTRL_F]],
+    ['home, single keys off: Ctrl+F stays', [home(false)], CTRL_F],
+    ['nothing listening', [], []],
+  ])('%s', (_, registered, expected) => {
+    expect(handledChords(registered)).toEqual([...expected].sort());
+  });
+
+  // What the activity consumes must be what the shortcuts act on, for any key and modifiers:
+  // a shortcut on a key the list is not made from would fail here.
+  it('holds exactly the presses the shortcuts act on', () => {
+    const keys = [...Array.from({ length: 94 }, (_, i) => String.fromCharCode(0x21 + i)), 'Escape', 'F10'];
+    for (const singleKeys of [true, false])
+      for (const resolve of [viewerShortcut, homeShortcut]) {
+        const handled = new Set(handledChords([{ resolve, singleKeys }]));
+        for (const key of keys)
+          for (let held = 0; held < 16; held++)
+            for (const inTextField of [false, true])
+              for (const repeat of [false, true]) {
+                const p = press(key, {
+                  ctrl: (held & 1) !== 0,
+                  meta: (held & 2) !== 0,
+                  alt: (held & 4) !== 0,
+                  shift: (held & 8) !== 0,
+                  inTextField,
+                  repeat,
+                });
+                const consumed = !inTextField && !repeat && handled.has(chordOf(p));
+                if (consumed !== (resolve(p, singleKeys) !== undefined))
+                  throw new Error(`${resolve.name} ${chordOf(p)} ${JSON.stringify(p)}: consumed ${consumed}`);
+              }
+      }
   });
 });

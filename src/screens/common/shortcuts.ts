@@ -5,7 +5,7 @@
 import { useEffect, useRef } from 'react';
 
 import { useSelect } from '@/core/registryScope';
-import { type KeyPress, onKeyPress } from '@/platform/input/keyPresses';
+import { type KeyPress, onKeyPress, setHandledKeys } from '@/platform/input/keyPresses';
 import { appStateEntry } from '@/state/entries';
 
 export type ViewerShortcut = 'favourite' | 'save' | 'apply' | 'details';
@@ -41,6 +41,54 @@ export function homeShortcut(press: KeyPress, singleKeys: boolean): HomeShortcut
   return undefined;
 }
 
+type Resolve = (press: KeyPress, singleKeys: boolean) => string | undefined;
+
+/** A press named by its modifiers, in this order, and its key: "ctrl+f", "shift+F", "/". */
+export function chordOf(press: Pick<KeyPress, 'key' | 'ctrl' | 'meta' | 'alt' | 'shift'>): string {
+  return (
+    (press.ctrl ? 'ctrl+' : '') +
+    (press.meta ? 'meta+' : '') +
+    (press.alt ? 'alt+' : '') +
+    (press.shift ? 'shift+' : '') +
+    press.key
+  );
+}
+
+/** The keys the shortcuts are on, a letter in both cases (Shift or Caps Lock gives the capital). */
+const SHORTCUT_KEYS = [
+  ...new Set([...Object.keys(VIEWER_KEYS), 'f', '/'].flatMap((key) => [key, key.toUpperCase()])),
+];
+
+/**
+ * Every press that one of `resolve` acts on with the keys as they are now, by `chordOf`'s names:
+ * each shortcut key under each set of modifiers, asked of the resolvers themselves, so the list
+ * cannot differ from what they do. A press in a text field or a held key is never one.
+ */
+export function handledChords(registered: Iterable<{ resolve: Resolve; singleKeys: boolean }>): string[] {
+  const chords = new Set<string>();
+  for (const { resolve, singleKeys } of registered)
+    for (const key of SHORTCUT_KEYS)
+      for (let held = 0; held < 16; held++) {
+        const press: KeyPress = {
+          key,
+          ctrl: (held & 1) !== 0,
+          meta: (held & 2) !== 0,
+          alt: (held & 4) !== 0,
+          shift: (held & 8) !== 0,
+          repeat: false,
+          inTextField: false,
+          covered: false,
+        };
+        if (resolve(press, singleKeys) !== undefined) chords.add(chordOf(press));
+      }
+  return [...chords].sort();
+}
+
+// The shortcuts listening now; on Android the activity consumes exactly their presses, and it
+// must know them ahead, as it decides before JavaScript sees the press.
+const listening = new Map<symbol, { resolve: Resolve; singleKeys: boolean }>();
+const tellHandled = () => setHandledKeys(handledChords(listening.values()));
+
 /**
  * Runs `act` for the shortcuts that `resolve` finds while `active`; the setting of the one-key
  * shortcuts is read at each press.
@@ -55,6 +103,16 @@ export function useShortcuts<T extends string>(
   useEffect(() => {
     latest.current = { act, singleKeys, resolve };
   });
+  useEffect(() => {
+    if (!active) return;
+    const id = Symbol('shortcuts');
+    listening.set(id, { resolve: (press, single) => latest.current.resolve(press, single), singleKeys });
+    tellHandled();
+    return () => {
+      listening.delete(id);
+      tellHandled();
+    };
+  }, [active, singleKeys]);
   useEffect(() => {
     if (!active) return;
     return onKeyPress((press) => {

@@ -49,6 +49,28 @@ object KeyPresses {
     )
   }
 
+  /**
+   * The press as JavaScript names the shortcuts it handles: the modifiers held, in this order,
+   * then the key ("ctrl+f", "shift+F", "/"). Built the same way on both sides
+   * (src/screens/common/shortcuts.ts).
+   */
+  fun chord(press: KeyPress): String = buildString {
+    if (press.ctrl) append("ctrl+")
+    if (press.meta) append("meta+")
+    if (press.alt) append("alt+")
+    if (press.shift) append("shift+")
+    append(press.key)
+  }
+
+  /**
+   * Whether the activity keeps the press from everything after it (React Native's own keys,
+   * the activity's default handling, the system's fallbacks): only a press that JavaScript
+   * acts on in its present state, as `handled` lists them, and never one typed in a text field
+   * or a key held down, which JavaScript does not act on.
+   */
+  fun consumes(press: KeyPress, handled: Set<String>): Boolean =
+    !press.inTextField && !press.repeat && chord(press) in handled
+
   /** The event's fields as JavaScript receives them. */
   fun payload(press: KeyPress): Map<String, Any> = mapOf(
     "key" to press.key,

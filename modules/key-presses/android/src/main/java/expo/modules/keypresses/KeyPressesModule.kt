@@ -12,7 +12,15 @@ class KeyPressesModule : Module() {
     Events(KEY_PRESS_EVENT)
     OnStartObserving { current = this@KeyPressesModule }
     OnStopObserving { if (current === this@KeyPressesModule) current = null }
-    OnDestroy { if (current === this@KeyPressesModule) current = null }
+    OnDestroy {
+      if (current === this@KeyPressesModule) current = null
+      // A reloaded JavaScript side handles nothing until it says so.
+      ShortcutState.handled = emptySet()
+    }
+    // The "Single-key shortcuts" setting, for the system's shortcut list.
+    Function("setSingleKeyShortcuts") { enabled: Boolean -> ShortcutState.singleKeys = enabled }
+    // The presses JavaScript acts on now (by screen and setting), which the activity consumes.
+    Function("setHandledKeys") { chords: List<String> -> ShortcutState.handled = chords.toSet() }
   }
 
   fun deliver(press: KeyPress) {

@@ -26,7 +26,9 @@ class KeyPressHandler : ReactActivityHandler {
       inTextField = focused is EditText,
     ) ?: return false
     module.deliver(press)
-    // JavaScript answers later; the press goes on to the views as it would without us.
-    return false
+    // JavaScript acts later, so what it handles is decided here from what it said it handles.
+    // The views have had the press before the activity; true keeps it from React Native's own
+    // keys, the activity's default handling and the system's fallbacks.
+    return KeyPresses.consumes(press, ShortcutState.handled)
   }
 }

@@ -9,7 +9,7 @@ object KeyboardShortcuts {
   @JvmStatic
   fun provide(data: MutableList<KeyboardShortcutGroup>?) {
     data ?: return
-    for (group in ShortcutList.groups) {
+    for (group in ShortcutList.listed(ShortcutState.singleKeys)) {
       val infos = group.shortcuts.map { shortcut ->
         KeyboardShortcutInfo(shortcut.label, shortcut.keyCode, if (shortcut.ctrl) KeyEvent.META_CTRL_ON else 0)
       }

@@ -9,6 +9,10 @@ data class ListedShortcut(val label: String, val character: Char, val ctrl: Bool
       '/' -> 76
       else -> error("No key code for $character")
     }
+
+  /** A key on its own, which the "Single-key shortcuts" setting turns off. */
+  val singleKey: Boolean
+    get() = !ctrl
 }
 
 data class ShortcutGroup(val label: String, val shortcuts: List<ListedShortcut>)
@@ -34,4 +38,12 @@ object ShortcutList {
       ),
     ),
   )
+
+  /**
+   * What the system's list shows: with single-key shortcuts off, only those with a modifier,
+   * and no heading left without a shortcut under it.
+   */
+  fun listed(singleKeys: Boolean): List<ShortcutGroup> = groups
+    .map { group -> group.copy(shortcuts = group.shortcuts.filter { singleKeys || !it.singleKey }) }
+    .filter { it.shortcuts.isNotEmpty() }
 }

@@ -56,7 +56,71 @@ class KeyPressesTest {
   }
 }
 
+class ConsumedPressesTest {
+  private val shift = KeyPresses.META_SHIFT_ON
+  private val ctrl = KeyPresses.META_CTRL_ON
+
+  private fun press(code: Int, char: Int, meta: Int = 0, repeat: Int = 0, inTextField: Boolean = false) =
+    KeyPresses.describe(code, char, meta, repeat, inTextField)!!
+
+  @Test
+  fun aPressIsNamedWithItsModifiersInOneOrder() {
+    val all = ctrl or KeyPresses.META_META_ON or KeyPresses.META_ALT_ON or shift
+    assertEquals("f", KeyPresses.chord(press(34, 'f'.code)))
+    assertEquals("shift+F", KeyPresses.chord(press(34, 'F'.code, shift)))
+    assertEquals("ctrl+f", KeyPresses.chord(press(34, 'f'.code, ctrl)))
+    assertEquals("ctrl+meta+alt+shift+F", KeyPresses.chord(press(34, 'F'.code, all)))
+    assertEquals("Escape", KeyPresses.chord(press(111, 0)))
+  }
+
+  @Test
+  fun onlyAPressJavaScriptActsOnIsConsumedAndNeverInATextField() {
+    // The viewer with single keys on and the home screen's Ctrl+F, as JavaScript lists them.
+    val viewerAndHome = setOf("f", "F", "shift+F", "s", "S", "shift+S", "ctrl+f", "meta+f", "/", "shift+/")
+    val homeOnly = setOf("ctrl+f", "meta+f")
+    data class Case(val press: KeyPress, val handled: Set<String>, val consumed: Boolean)
+    val cases = listOf(
+      Case(press(34, 'f'.code), viewerAndHome, true),
+      Case(press(34, 'F'.code, shift), viewerAndHome, true),
+      Case(press(47, 's'.code), viewerAndHome, true),
+      Case(press(34, 'f'.code, ctrl), viewerAndHome, true),
+      Case(press(76, '/'.code), viewerAndHome, true),
+      // Typing, or the key held down: JavaScript does nothing with it, so it goes on.
+      Case(press(34, 'f'.code, inTextField = true), viewerAndHome, false),
+      Case(press(34, 'f'.code, ctrl, inTextField = true), viewerAndHome, false),
+      Case(press(34, 'f'.code, repeat = 2), viewerAndHome, false),
+      // Not one of the present state's: another letter, another chord, Escape, single keys off.
+      Case(press(35, 'g'.code), viewerAndHome, false),
+      Case(press(34, 'f'.code, ctrl or shift), viewerAndHome, false),
+      Case(press(34, 'f'.code, KeyPresses.META_ALT_ON), viewerAndHome, false),
+      Case(press(111, 0), viewerAndHome, false),
+      Case(press(34, 'f'.code), homeOnly, false),
+      Case(press(34, 'f'.code, ctrl), homeOnly, true),
+      Case(press(34, 'f'.code, ctrl), emptySet(), false),
+    )
+    for (case in cases) {
+      assertEquals(case.consumed, KeyPresses.consumes(case.press, case.handled), "$case")
+    }
+  }
+}
+
 class ShortcutListTest {
+  @Test
+  fun withSingleKeysOffOnlyTheShortcutsWithAModifierAreListed() {
+    fun shown(singleKeys: Boolean) = ShortcutList.listed(singleKeys).map { group ->
+      group.label to group.shortcuts.map { (if (it.ctrl) "Ctrl+" else "") + it.character }
+    }
+    assertEquals(
+      listOf(
+        "In the viewer" to listOf("F", "S", "A", "I"),
+        "On the home screen" to listOf("Ctrl+F", "/"),
+      ),
+      shown(singleKeys = true),
+    )
+    // The viewer's heading goes with its last shortcut.
+    assertEquals(listOf("On the home screen" to listOf("Ctrl+F")), shown(singleKeys = false))
+  }
+
   @Test
   fun everyListedShortcutIsAPressTheAppKnows() {
     // Each listed shortcut, pressed, must come out as the press the JavaScript side acts on:
