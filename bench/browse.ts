@@ -17,7 +17,7 @@ import path from 'node:path';
 
 import { findChromium } from '../e2e/chromium';
 import { buildSettingsFromEnv } from '../src/core/buildSettings';
-import { finishWebBuild } from '../tools/webBuild';
+import { finishWebBuild, WEB_EXPORT_ENV } from '../tools/webBuild';
 import { startDevServices } from '../tools/dev-services/server';
 import { buildEnvForServicesPort } from '../tools/startEnv';
 import { median } from './stats';
@@ -113,7 +113,7 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<v
 /** The build as `npm start` makes it (tools/webBuild.ts), against the benchmark's services. */
 export async function exportWebBuild(outDir: string, options: { sourceMaps?: boolean } = {}): Promise<void> {
   const maps = options.sourceMaps ? ['--source-maps'] : [];
-  const env = { ...process.env, ...buildEnvForServicesPort({}, String(SERVICES_PORT)) };
+  const env = { ...WEB_EXPORT_ENV, ...process.env, ...buildEnvForServicesPort({}, String(SERVICES_PORT)) };
   await run('npx', ['expo', 'export', '--platform', 'web', '--clear', ...maps, '--output-dir', outDir], env);
   await finishWebBuild(outDir, buildSettingsFromEnv(env));
 }

@@ -6,7 +6,7 @@ import { spawn } from 'node:child_process';
 import { e2eBuildEnv, E2E_WEB_ROOT } from './e2ePorts';
 
 import { buildSettingsFromEnv } from '../src/core/buildSettings';
-import { finishWebBuild } from './webBuild';
+import { finishWebBuild, WEB_EXPORT_ENV } from './webBuild';
 import { buildEnvForServicesPort, requestedServicesPort, StartUsageError } from './startEnv';
 
 function run(command: string, args: string[], env: NodeJS.ProcessEnv = process.env): Promise<void> {
@@ -23,7 +23,10 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv = process.e
 
 async function exportWeb(outDir: string, env: NodeJS.ProcessEnv): Promise<void> {
   // --clear: build settings come from the environment, so a cached transform must not outlive them.
-  await run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], env);
+  await run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
+    ...WEB_EXPORT_ENV,
+    ...env,
+  });
   // The manifest, the icon font's subset, the service worker and the compressed forms.
   await finishWebBuild(outDir, buildSettingsFromEnv(env));
 }

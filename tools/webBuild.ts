@@ -18,6 +18,18 @@ import { subsetIconFont } from './iconFont';
 
 export const SERVICE_WORKER = 'sw.js';
 
+/**
+ * The environment of every web export (`npm start`, `npm run build:web`, the end-to-end and
+ * benchmark builds): Metro's optimised graph with tree shaking, which drops the exports nothing
+ * imports (the first chunk about 14% smaller). Set in the caller's environment, either wins
+ * (`EXPO_UNSTABLE_TREE_SHAKING=0` builds without). The web worker's entry survives it through
+ * tools/babel/workerEntries.js. `npm run dev` and the Android build never optimise.
+ */
+export const WEB_EXPORT_ENV: Readonly<Record<string, string>> = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
 // A name that carries the content's hash: such a file never changes, so it needs no revision.
 export const HASHED_FILE = /[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
 

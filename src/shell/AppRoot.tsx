@@ -48,8 +48,9 @@ function navigationTheme(theme: AppTheme): Theme {
   };
 }
 
-// Held by the root so that they stay in the first chunk on the web.
-export const sharedModules = laterChunksShared;
+// Held by the root so that they stay in the first chunk on the web: by a statement, since the
+// export's tree shaking drops an export that nothing imports, and the modules with it.
+Object.freeze(laterChunksShared);
 
 // Read once per process: later builds of the root (a theme change) keep the same bucket.
 let restoring: Promise<RestorationBucket> | undefined;
