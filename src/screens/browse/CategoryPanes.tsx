@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Text } from '../common/Text';
 
 import { firstCoversPainted, haveFirstCoversPainted } from '@/core/firstCovers';
 import type { Category } from '@/data/catalog';
