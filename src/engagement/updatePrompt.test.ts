@@ -1,10 +1,5 @@
 import { ServiceRegistry, preset } from '@/core/registry';
-import {
-  NO_UPDATE,
-  type StartedFlow,
-  type UpdateAction,
-  type UpdateInfo,
-} from '@/platform/services/inAppUpdateTypes';
+import { NO_UPDATE, type StartedFlow, type UpdateAction, type UpdateInfo } from '@/platform/services/inAppUpdateTypes';
 import { FakeUpdateService } from '@/testing/fakeEngagement';
 
 import { inAppUpdateEntry, updatePromptEntry } from './engagementEntries';
@@ -90,12 +85,7 @@ describe('update check', () => {
   it.each<[string, StartedFlow, UpdateAction, string[]]>([
     ['nothing started', 'none', 'immediate', ['started?']],
     ['a flexible flow started', 'flexible', 'awaitFlexible', ['started?']],
-    [
-      'an immediate flow left in progress',
-      'immediate',
-      'resumeImmediate',
-      ['started?', 'check', 'immediate'],
-    ],
+    ['an immediate flow left in progress', 'immediate', 'resumeImmediate', ['started?', 'check', 'immediate']],
     // Declined meanwhile: Play offers it anew, which waits for the next day.
     ['an immediate flow no longer in progress', 'immediate', 'immediate', ['started?', 'check']],
   ])('on a day already checked, with %s', async (_, started, action, calls) => {
@@ -126,12 +116,7 @@ describe('return to the foreground', () => {
     // An ordinary return asks the update service nothing.
     ['with no flow started', 'none', 'immediate', ['started?']],
     ['with a flexible download running', 'flexible', 'awaitFlexible', ['started?']],
-    [
-      'with an immediate update that is no longer in progress',
-      'immediate',
-      'immediate',
-      ['started?', 'check'],
-    ],
+    ['with an immediate update that is no longer in progress', 'immediate', 'immediate', ['started?', 'check']],
   ])('starts nothing new %s', async (_, started, action, calls) => {
     const service = new FakeUpdateService(report(action), 'downloaded', started);
     promptIn(service);

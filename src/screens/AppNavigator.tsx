@@ -15,14 +15,14 @@ export function AppNavigator() {
   return (
     // The two panes' choice outlives the home screen's section and passes to the category screen.
     <PaneChoiceScope>
-      <Stack.Navigator
-        initialRouteName="home"
-        screenOptions={{ headerShown: false, animation: reduceMotion ? 'none' : 'default' }}
-      >
-        <Stack.Screen name="home" component={HomeScreen} />
-        <Stack.Screen name="category" component={CategoryScreen} />
-        <Stack.Screen name="viewer" component={WallpaperViewer} />
-      </Stack.Navigator>
+    <Stack.Navigator
+      initialRouteName="home"
+      screenOptions={{ headerShown: false, animation: reduceMotion ? 'none' : 'default' }}
+    >
+      <Stack.Screen name="home" component={HomeScreen} />
+      <Stack.Screen name="category" component={CategoryScreen} />
+      <Stack.Screen name="viewer" component={WallpaperViewer} />
+    </Stack.Navigator>
     </PaneChoiceScope>
   );
 }

@@ -40,9 +40,10 @@ export interface WallpaperGridProps {
 /** Cells are built as they scroll into view. */
 export function WallpaperGrid({ wallpapers, columns, tagPrefix, list }: WallpaperGridProps) {
   const width = usePaneWidth();
-  const { listRef, onLoad, onLayout, onScroll, onCommitLayoutEffect } = useKeptScroll<
-    FlashListRef<Wallpaper>
-  >(gridRestorationId(), `${columns}/${width}`);
+  const { listRef, onLoad, onLayout, onScroll, onCommitLayoutEffect } = useKeptScroll<FlashListRef<Wallpaper>>(
+    gridRestorationId(),
+    `${columns}/${width}`,
+  );
   // A viewer that paged away from the tile it was opened on comes back to the one it showed last.
   const shown = useRef(wallpapers);
   useEffect(() => {

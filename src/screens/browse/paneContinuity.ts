@@ -34,11 +34,7 @@ export function useNarrowingOpensCategory(navigation: AppNavigation, showsCatego
     openedBeneath(categoryFocusKey(categoryFromArgs(chosen)));
     navigation.dispatch((current: NavigationState) => {
       const [home, ...above] = current.routes;
-      const routes = [
-        home,
-        { key: `category-pane-${++inserted}`, name: 'category', params: chosen },
-        ...above,
-      ];
+      const routes = [home, { key: `category-pane-${++inserted}`, name: 'category', params: chosen }, ...above];
       return CommonActions.reset({ ...current, routes, index: routes.length - 1 });
     });
     // Only the crossing counts: the choice and the section are read as they are at that moment.

@@ -8,9 +8,7 @@ import { wallpaperBridge } from '@/platform/wallpaper/wallpaperBridge';
 import { nextWallpaperNow } from './nextWallpaperNow';
 
 jest.mock('@/platform/system/toast', () => ({ showToast: jest.fn() }));
-jest.mock('@/platform/wallpaper/dailyWallpaper', () => ({
-  dailyWallpaper: { isOnline: jest.fn(() => true) },
-}));
+jest.mock('@/platform/wallpaper/dailyWallpaper', () => ({ dailyWallpaper: { isOnline: jest.fn(() => true) } }));
 jest.mock('@/platform/wallpaper/wallpaperBridge', () => ({
   wallpaperBridge: { setsWallpaper: true, lastAppliedFile: () => ({ path: 'blob:7', fileName: '7.jpg' }) },
 }));

@@ -67,11 +67,7 @@ describe('WallpaperInfoPanel', () => {
 
   it.each([
     ['no address: the whole text, no link', 'Arun Mehta', { label: 'Arun Mehta' }],
-    [
-      'the prefix inside a word is no address',
-      'Photo by Anna (httpster)',
-      { label: 'Photo by Anna (httpster)' },
-    ],
+    ['the prefix inside a word is no address', 'Photo by Anna (httpster)', { label: 'Photo by Anna (httpster)' }],
     ['an address glued to a word is no link', 'See:https://a.example', { label: 'See:https://a.example' }],
     [
       'after a space: the name, then the link on the next line',

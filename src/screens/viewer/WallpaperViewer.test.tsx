@@ -56,8 +56,7 @@ describe('WallpaperViewer', () => {
     expect(screen.queryByTestId('viewer-spinner')).toBeNull();
     expect(screen.getByRole('alert')).toHaveTextContent("Couldn't load the full picture");
     // The picture's own actions stay usable beside it.
-    for (const name of ['Save', 'Apply', 'Details'])
-      expect(screen.getByRole('button', { name })).toBeEnabled();
+    for (const name of ['Save', 'Apply', 'Details']) expect(screen.getByRole('button', { name })).toBeEnabled();
 
     const image = screen.getByTestId('viewer-full-image', { includeHiddenElements: true });
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
