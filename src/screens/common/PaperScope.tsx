@@ -6,7 +6,7 @@ import { ThemeProvider } from 'react-native-paper';
 
 import { paperSettings } from './paperIcon';
 // Not in Paper's index; the provider that PaperProvider itself uses.
-import { SettingsProvider } from './paperParts';
+import { SettingsProvider } from './paperSettings';
 import { useAppTheme } from './theme';
 
 export function PaperScope({ children }: { children: ReactNode }) {
