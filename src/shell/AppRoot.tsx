@@ -26,6 +26,7 @@ import { dailyPlannerEntry } from '@/daily/dailyEntries';
 import { ratingPrompt } from '@/engagement/ratingClient';
 import { RatingWrapper } from '@/engagement/RatingWrapper';
 import { ThemeFade } from './ThemeFade';
+import { laterChunksShared } from './laterChunksShared';
 import { paperSettings } from './paperIcon';
 import { useBrowserBack } from './browserBack';
 import { argbToCss } from '@/core/swatches';
@@ -47,6 +48,9 @@ function navigationTheme(theme: AppTheme): Theme {
     },
   };
 }
+
+// Held by the root so that they stay in the first chunk on the web.
+export const sharedModules = laterChunksShared;
 
 // Read once per process: later builds of the root (a theme change) keep the same bucket.
 let restoring: Promise<RestorationBucket> | undefined;

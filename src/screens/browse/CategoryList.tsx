@@ -1,4 +1,3 @@
-import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { useEffect } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
@@ -14,17 +13,17 @@ import { listRestorationId, noSearchMatchMessage } from '../common/screenLiteral
 import { HEADER_HEIGHT, SearchSortHeader } from './SearchSortHeader';
 import { useFloatingHeader } from './useFloatingHeader';
 import { useKeptScroll } from '../common/useKeptFirstItem';
+import { type ScrollableList, WindowedList } from '../common/WindowedList';
 
 export const TILE_HEIGHT = 162;
 const END_SPACE = 26;
 // Tiles a tall phone shows before any scroll: their covers are the first screen's largest paint.
 const FIRST_SCREEN_TILES = 6;
 
-const renderTile = ({ item, index }: ListRenderItemInfo<Category>) => (
-  <View style={styles.tile}>
-    <CategoryTile category={item} firstScreen={index < FIRST_SCREEN_TILES} />
-  </View>
+const renderTile = (item: Category, index: number) => (
+  <CategoryTile category={item} firstScreen={index < FIRST_SCREEN_TILES} />
 );
+const categoryKey = (category: Category) => category.name;
 
 /** The header floats over the list; the list leaves room for it above the first tile. */
 export function CategoryList({
@@ -39,7 +38,7 @@ export function CategoryList({
 }) {
   // Wide windows get columns of tiles rather than bands across the window; a tile keeps its height.
   const columns = categoryColumns(usePaneWidth());
-  const { listRef, onLoad, onLayout, onScroll, onCommitLayoutEffect } = useKeptScroll<Category>(
+  const { listRef, onLoad, onLayout, onScroll, onCommitLayoutEffect } = useKeptScroll<ScrollableList>(
     listRestorationId(),
     String(columns),
   );
@@ -57,14 +56,18 @@ export function CategoryList({
       <Animated.View style={[styles.header, { transform: [{ translateY }] }]} pointerEvents="box-none">
         <SearchSortHeader showSort={showSort} />
       </Animated.View>
-      <FlashList
+      {/* Tiles are built as they come near the view. */}
+      <WindowedList
         ref={listRef}
         data={categories}
         numColumns={columns}
+        rowHeight={TILE_HEIGHT}
         renderItem={renderTile}
-        ListHeaderComponent={<View style={styles.headerSpace} />}
-        ListFooterComponent={<View style={styles.endSpace} />}
-        ListEmptyComponent={
+        keyOf={categoryKey}
+        header={<View style={styles.headerSpace} />}
+        headerHeight={HEADER_HEIGHT}
+        footer={<View style={styles.endSpace} />}
+        empty={
           searched ? (
             <View style={styles.noMatch}>
               <EmptyState icon="search-off" message={noSearchMatchMessage()} />
@@ -89,7 +92,6 @@ export function CategoryList({
 
 const styles = StyleSheet.create({
   page: { flex: 1, overflow: 'hidden' },
-  tile: { height: TILE_HEIGHT },
   headerSpace: { height: HEADER_HEIGHT },
   endSpace: { height: END_SPACE },
   noMatch: { paddingTop: 48, paddingHorizontal: 16 },

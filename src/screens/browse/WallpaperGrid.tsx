@@ -1,4 +1,4 @@
-import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -40,7 +40,7 @@ export interface WallpaperGridProps {
 /** Cells are built as they scroll into view. */
 export function WallpaperGrid({ wallpapers, columns, tagPrefix, list }: WallpaperGridProps) {
   const width = usePaneWidth();
-  const { listRef, onLoad, onLayout, onScroll, onCommitLayoutEffect } = useKeptScroll<Wallpaper>(
+  const { listRef, onLoad, onLayout, onScroll, onCommitLayoutEffect } = useKeptScroll<FlashListRef<Wallpaper>>(
     gridRestorationId(),
     `${columns}/${width}`,
   );

@@ -1,10 +1,10 @@
 // Each page keeps its scroll position under its own page-storage key, so two
 // pages with the same list identifier never share one.
-import type { FlashListRef } from '@shopify/flash-list';
 import { createContext, type ReactNode, useCallback, useContext, useRef } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { useRestorationBucket } from './restoration';
+import type { ScrollableList } from './WindowedList';
 
 const PageKeyContext = createContext('');
 
@@ -30,10 +30,10 @@ export function PageStorageScope({ storageKey, children }: { storageKey: string;
  * turns; after that an offset the list cannot reach (a shorter list) is
  * given up, so that later layouts never jump back to it.
  */
-export function useRestoredScroll<T>(restorationId: string) {
+export function useRestoredScroll<L extends ScrollableList>(restorationId: string) {
   const bucket = useRestorationBucket();
   const key = `${useContext(PageKeyContext)}/${restorationId}`;
-  const listRef = useRef<FlashListRef<T>>(null);
+  const listRef = useRef<L>(null);
   const view = useRef({ loaded: false, height: 0, offset: 0, pending: true, attempts: 0 });
 
   const restore = useCallback(() => {

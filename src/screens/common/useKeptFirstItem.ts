@@ -1,8 +1,8 @@
-import type { FlashListRef } from '@shopify/flash-list';
 import { createContext, type RefObject, useCallback, useContext, useEffect, useRef } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { useRestoredScroll } from './pageStorage';
+import type { ScrollableList } from './WindowedList';
 
 // For this long after showing again the list is brought back to the item at each layout (a list
 // shown again lays its cells out for its new width over a few commits), and its scrolls, which
@@ -56,7 +56,7 @@ export const ScrollPlaceScope = ScrollPlaceContext.Provider;
  * back once it is shown again: `onLayout` then answers true, and the owner drops any offset it
  * was about to restore.
  */
-export function useKeptFirstItem<T>(listRef: RefObject<FlashListRef<T> | null>, layout: string) {
+export function useKeptFirstItem(listRef: RefObject<ScrollableList | null>, layout: string) {
   const place = useContext(ScrollPlaceContext);
   const first = useRef(0);
   const settled = useRef(layout);
@@ -132,8 +132,8 @@ export function useKeptFirstItem<T>(listRef: RefObject<FlashListRef<T> | null>, 
  * (`useKeptFirstItem`), as the handlers to hand the list: a list brought back to its item after
  * it was shown again drops the offset it was about to restore, which belongs to the old layout.
  */
-export function useKeptScroll<T>(restorationId: string, layout: string) {
-  const restored = useRestoredScroll<T>(restorationId);
+export function useKeptScroll<L extends ScrollableList>(restorationId: string, layout: string) {
+  const restored = useRestoredScroll<L>(restorationId);
   const kept = useKeptFirstItem(restored.listRef, layout);
   return {
     listRef: restored.listRef,
