@@ -33,14 +33,13 @@ export function PointerRoot({ children }: { children: ReactElement }) {
 /** `children` (one pressable) with the mouse's ways to its menu; `open` gets the pointer's place. */
 export function ContextMenuArea({
   open,
-  testID,
   children,
 }: {
   open: (at: MenuPoint | undefined) => void;
-  testID?: string;
   children: ReactElement;
 }) {
-  // Built again only when `open` changes, which a tile keeps for its life.
+  // Built again only when `open` changes, which a tile keeps for its life: a grid's recycled
+  // cell keeps its gestures as it shows another wallpaper.
   const gesture = useMemo(() => {
     const openAt = (x: number, y: number) => open({ x, y });
     const longPress = Gesture.LongPress()
@@ -60,12 +59,11 @@ export function ContextMenuArea({
         if (success && opensMenu('secondary click', event.pointerType))
           scheduleOnRN(openAt, event.absoluteX, event.absoluteY);
       });
-    if (testID) {
-      longPress.withTestId(`${testID}-long-press`);
-      secondary.withTestId(`${testID}-secondary-click`);
-    }
+    // Names for the tests' gesture events; nothing outside the tests reads them.
+    longPress.withTestId('context-menu-long-press');
+    secondary.withTestId('context-menu-secondary-click');
     return Gesture.Race(secondary, longPress);
-  }, [open, testID]);
+  }, [open]);
   return <GestureDetector gesture={gesture}>{children}</GestureDetector>;
 }
 

@@ -22,7 +22,6 @@ export function ContextMenuArea({
   children,
 }: {
   open: (at: MenuPoint | undefined) => void;
-  testID?: string;
   children: ReactElement;
 }) {
   return children;

@@ -70,7 +70,7 @@ describe('Thumbnail', () => {
       registry,
     );
     await act(async () =>
-      fireGestureHandler(getByGestureTestId(`thumbnail-9.jpg-${gesture}`), [
+      fireGestureHandler(getByGestureTestId(`context-menu-${gesture}`), [
         { state: State.BEGAN, pointerType },
         { state: State.ACTIVE, pointerType, absoluteX: 120, absoluteY: 300 },
         { state: State.END, pointerType, absoluteX: 120, absoluteY: 300 },

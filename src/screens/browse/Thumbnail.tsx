@@ -85,7 +85,7 @@ export function Thumbnail({ wallpaper, tagPrefix, place, gallery }: ThumbnailPro
           )}
         </View>
       </Animated.View>
-      <ContextMenuArea open={openAt} testID={`thumbnail-${wallpaper.fileName}`}>
+      <ContextMenuArea open={openAt}>
         <Pressable
           ref={button}
           accessibilityRole="button"
