@@ -30,11 +30,17 @@ const unused = [
   },
   { test: /^@sentry-internal\/replay(-canvas)?$/, platforms: ['android', 'ios', 'web'] },
 ];
+// Expo's dev tools plugin client (a WebSocket to the development server), which
+// expo-sqlite loads only in a development build (behind `__DEV__`): Metro takes
+// the `require` in as a dependency all the same, and it would ship in the first
+// chunk. Left out of production builds only; `npm run dev` keeps it.
+const DEV_TOOLS = /^(expo\/devtools|@expo\/devtools)$/;
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (unused.some((entry) => entry.platforms.includes(platform) && entry.test.test(moduleName))) {
     return { type: 'empty' };
   }
+  if (!context.dev && DEV_TOOLS.test(moduleName)) return { type: 'empty' };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 

@@ -31,6 +31,23 @@ test('the bundle and its page carry no key, address or identifier in plain text'
   }
 });
 
+// A text each development tool carries, which a production build must not: they talk to the
+// development server, and the dev tools' client was once 4 KiB of the first chunk.
+const DEVELOPMENT_ONLY = [
+  ["Expo's dev tools plugin client", 'expo-dev-plugins'],
+  ['the hot reloading client', 'HMRClient.setup()'],
+  ["Expo's error overlay", 'AnsiSafe caught an error'],
+];
+
+test('no development tool reaches the production build', () => {
+  const chunks = scripts(E2E_WEB_ROOT).map((path) => [path, readFileSync(path, 'utf8')] as const);
+  expect(chunks.length).toBeGreaterThan(1);
+  for (const [tool, text] of DEVELOPMENT_ONLY) {
+    const carriers = chunks.filter(([, code]) => code.includes(text)).map(([path]) => path);
+    expect(carriers, `${tool} in the build`).toEqual([]);
+    }
+  });
+
 // The first screen draws without Paper, flash-list and expo-image: the page's own script (the
 // first chunk) holds none of them, and the later screens' chunk holds all three. Each marker is a
 // string that the package's code keeps through minification.

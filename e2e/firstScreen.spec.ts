@@ -29,6 +29,8 @@ async function fetchedBeforeFirstScreen(page: Page): Promise<string[]> {
 const FIRST_CHUNK = /^\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
 const CATALOGUE = /^\/catalog\/(a|b)\/catalog\.bin$/;
 const COVER = /h\.jpg$/;
+const LATER_CHUNK = /laterScreens-[0-9a-f]+\.js$/;
+const PORTABLE_DECODER = /catalogTransport-[0-9a-f]+\.js$/;
 // The page's own head: the icon font, the favicon and the manifest with its icons.
 const PAGE_HEAD = /(\.woff2|\.ttf|favicon\.ico|\.webmanifest|\.png)$/;
 
@@ -91,6 +93,40 @@ test.describe('the first screen', () => {
       ),
     ]);
     expect(opened).toBeGreaterThan(painted);
+  });
+
+  test('prefetches the portable decoder only in a browser that has no DecompressionStream', async ({
+    browser,
+  }) => {
+    // Without the worker, whose precache fetches every file of the build.
+    for (const native of [true, false]) {
+      const context = await browser.newContext({ serviceWorkers: 'block' });
+      const page = await context.newPage();
+      await page.addInitScript(recordFirstScreen);
+      if (!native)
+        await page.addInitScript(
+          () => delete (window as { DecompressionStream?: unknown }).DecompressionStream,
+        );
+      const requested: string[] = [];
+      page.on('request', (request) => requested.push(new URL(request.url()).pathname));
+      await page.goto('/');
+      await expect(tile(page, 'Mountains')).toBeVisible();
+      await page.waitForFunction(() => 'firstScreenAt' in window, undefined, { timeout: 30_000 });
+      const prefetched = await page
+        .locator('link[rel="prefetch"]')
+        .evaluateAll((links) => links.map((link) => new URL((link as HTMLLinkElement).href).pathname));
+      expect(prefetched, native ? 'with DecompressionStream' : 'without').toEqual(
+        expect.arrayContaining([expect.stringMatching(LATER_CHUNK)]),
+      );
+      expect(
+        prefetched.some((path) => PORTABLE_DECODER.test(path)),
+        native ? 'with' : 'without',
+      ).toBe(!native);
+      // Where the browser decodes natively, pako is never fetched at all.
+      await expect.poll(() => requested.some((path) => LATER_CHUNK.test(path))).toBe(true);
+      expect(requested.some((path) => PORTABLE_DECODER.test(path))).toBe(!native);
+      await context.close();
+    }
   });
 
   test('a fresh start, a stored start of today and a stored start of a stale day each show their list', async ({

@@ -10,6 +10,7 @@ import { generateSW } from 'workbox-build';
 
 import { type BuildSettings, scrambleBuildSettings } from '../src/core/buildSettings';
 import { scramble, STORED_DEFAULT_KEY } from '../src/core/scramble';
+import { isAsciiKey } from '../src/core/utf8Xor';
 import { DOWNLOAD_LIMIT_MS } from '../src/core/limits';
 import { lastSyncDayKey } from '../src/data/settingsKeys';
 import { writeWebAppFiles } from './appIcons';
@@ -52,28 +53,51 @@ const MARK = (name: string) => `<!-- vista:${name} -->`;
  * screen's covers have painted, so that none of it shares the link with what the first
  * screen needs. The SQLite wasm and the database worker are not fetched ahead: the app opens
  * the database when it needs it (at once when a catalogue is stored), and they come then.
+ * The portable decoder's chunk (pako) is prefetched only by a browser that will run it: one
+ * without `DecompressionStream` or `TextDecoder` (src/platform/catalog/catalogDecoder.web.ts),
+ * or any browser when the payload's key is not ASCII, which the native path does not take.
  */
-export function linkEarlyStart(outDir: string): void {
+export function linkEarlyStart(outDir: string, settings: Pick<BuildSettings, 'APP_ID'>): void {
   const worker = only(outDir, /^_expo\/static\/js\/web\/worker-[0-9a-f]+\.js$/, 'database worker');
+  const portable = only(outDir, PORTABLE_DECODER_CHUNK, 'portable decoder chunk');
   editPage(outDir, (html) => {
     const named = new Set([...html.matchAll(/<script src="\/([^"]+)"/g)].map((m) => m[1]));
     const later = filesUnder(outDir).filter(
-      (file) => /^_expo\/static\/js\/web\/[^/]+\.js$/.test(file) && !named.has(file) && file !== worker,
+      (file) =>
+        /^_expo\/static\/js\/web\/[^/]+\.js$/.test(file) &&
+        !named.has(file) &&
+        file !== worker &&
+        file !== portable,
     );
     if (html.includes(MARK('after-first-screen'))) return html;
+    const decoder = isAsciiKey(settings.APP_ID) ? { ifNoNativeDecoder: portable } : { always: portable };
     return html.replace(
       '</body>',
-      `  ${MARK('after-first-screen')}\n    ${afterFirstScreen(later)}\n  </body>`,
+      `  ${MARK('after-first-screen')}\n    ${afterFirstScreen(later, decoder)}\n  </body>`,
     );
   });
 }
 
+/** The chunk of the portable decoder (src/data/catalogTransport.ts, with pako), split at its `import()`. */
+export const PORTABLE_DECODER_CHUNK = /^_expo\/static\/js\/web\/catalogTransport-[0-9a-f]+\.js$/;
+
 // The event the app sends once the first screen's covers have painted (src/platform/system/firstScreen.web.ts).
 export const FIRST_SCREEN_EVENT = 'vista:first-screen';
 
-const afterFirstScreen = (later: readonly string[]) => `<script>
+const afterFirstScreen = (
+  later: readonly string[],
+  decoder: { always: string } | { ifNoNativeDecoder: string },
+) => `<script>
       addEventListener('${FIRST_SCREEN_EVENT}', function () {
-        ${JSON.stringify(later.map((file) => `/${file}`))}.forEach(function (href) {
+        var later = ${JSON.stringify(later.map((file) => `/${file}`))};
+        ${
+          'always' in decoder
+            ? `later.push(${JSON.stringify(`/${decoder.always}`)});`
+            : `if (typeof DecompressionStream !== 'function' || typeof TextDecoder !== 'function') {
+          later.push(${JSON.stringify(`/${decoder.ifNoNativeDecoder}`)});
+        }`
+        }
+        later.forEach(function (href) {
           var link = document.createElement('link');
           link.rel = 'prefetch';
           link.href = href;
@@ -225,7 +249,7 @@ export async function finishWebBuild(outDir: string, settings: BuildSettings): P
   writeWebAppFiles(outDir, settings.APP_TITLE);
   await subsetIconFont(outDir);
   linkEarlyCatalog(outDir, settings);
-  linkEarlyStart(outDir);
+  linkEarlyStart(outDir, settings);
   await writeServiceWorker(outDir);
   compressBuild(outDir);
 }

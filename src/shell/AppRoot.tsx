@@ -35,6 +35,7 @@ import { useBrowserBack } from './browserBack';
 import { argbToCss } from '@/core/swatches';
 import { setRootBackground } from '@/platform/system/systemUi';
 import { setSingleKeyShortcuts } from '@/platform/input/keyPresses';
+import { PointerRoot } from '@/platform/input/pointerMenu';
 import type { AppTheme } from '@/state/theme';
 
 function navigationTheme(theme: AppTheme): Theme {
@@ -99,33 +100,36 @@ export function AppRoot() {
   if (!bucket) return <View style={{ flex: 1, backgroundColor: navTheme.colors.background }} />;
 
   return (
-    <SafeAreaProvider>
-      <PortalHost>
-        <AppThemeProvider value={theme.paper}>
-          <RestorationScope bucket={bucket}>
-            <NavigationContainer
-              ref={navigationRef}
-              onReady={browserBack.onReady}
-              theme={navTheme}
-              documentTitle={{ formatter: () => appTitle }}
-              initialState={
-                restorableNavigationState(bucket.read(navigatorRestorationKey())) as
-                  NavigationState | undefined
-              }
-              onStateChange={(state) => {
-                bucket.write(navigatorRestorationKey(), state);
-                browserBack.onStateChange(state);
-              }}
-            >
-              <StatusBar style={themeMode === 'dark' ? 'light' : 'dark'} />
-              <RatingWrapper prompt={ratingPrompt(storeAppId)} dialog={RatingDialog}>
-                <AppNavigator />
-              </RatingWrapper>
-            </NavigationContainer>
-            <ThemeFade background={navTheme.colors.background} reduceMotion={reduceMotion} />
-          </RestorationScope>
-        </AppThemeProvider>
-      </PortalHost>
-    </SafeAreaProvider>
+    // The mouse's gestures (a tile's menu on Android) are placed in the window it fills.
+    <PointerRoot>
+      <SafeAreaProvider>
+        <PortalHost>
+          <AppThemeProvider value={theme.paper}>
+            <RestorationScope bucket={bucket}>
+              <NavigationContainer
+                ref={navigationRef}
+                onReady={browserBack.onReady}
+                theme={navTheme}
+                documentTitle={{ formatter: () => appTitle }}
+                initialState={
+                  restorableNavigationState(bucket.read(navigatorRestorationKey())) as
+                    NavigationState | undefined
+                }
+                onStateChange={(state) => {
+                  bucket.write(navigatorRestorationKey(), state);
+                  browserBack.onStateChange(state);
+                }}
+              >
+                <StatusBar style={themeMode === 'dark' ? 'light' : 'dark'} />
+                <RatingWrapper prompt={ratingPrompt(storeAppId)} dialog={RatingDialog}>
+                  <AppNavigator />
+                </RatingWrapper>
+              </NavigationContainer>
+              <ThemeFade background={navTheme.colors.background} reduceMotion={reduceMotion} />
+            </RestorationScope>
+          </AppThemeProvider>
+        </PortalHost>
+      </SafeAreaProvider>
+    </PointerRoot>
   );
 }
