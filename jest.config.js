@@ -8,5 +8,10 @@ module.exports = {
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@shopify/flash-list|react-native-paper|fflate)',
   ],
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/src/$1',
+    // Paper's modules imported by their own path: the sources, as the bundler takes them (the
+    // type check maps the same path to Paper's declarations).
+    '^react-native-paper/src/(.*)$': '<rootDir>/node_modules/react-native-paper/src/$1',
+  },
 };

@@ -16,7 +16,7 @@ config.server.enhanceMiddleware = (middleware) => (req, res, next) => {
 // unused exports, so an import of a package's index carries all of it):
 // - Paper's default icon set, Material Community Icons (a 217 kB glyph table
 //   and a 1.3 MB font); Paper draws through the app's MaterialIcons instead
-//   (src/shell/paperIcon.tsx). Its loader asks for the set under both names
+//   (src/screens/common/paperIcon.tsx). Its loader asks for the set under both names
 //   (Expo aliases react-native-vector-icons to @expo/vector-icons) and finds
 //   no component, which leaves it on its fallback, never drawn.
 // - Sentry's session replay, which the crash client never turns on; on

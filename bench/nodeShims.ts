@@ -5,8 +5,9 @@
 //   addresses, which the benchmark never reads: it passes the local
 //   service's addresses;
 // - react-native-paper, through the settings' colour swatches, which need
-//   only its plain table of Material colours, and AppState's themes, which
-//   the sync never builds;
+//   only its plain table of Material colours;
+// - react-native's Platform, which AppState's themes read for their fonts
+//   (the sync never draws with them): Android's;
 // - the Android catalogue decoder, whose place Node's own (node:zlib) takes,
 //   as under Jest.
 import Module from 'node:module';
@@ -25,6 +26,13 @@ standIn('react-native-paper', {
   __esModule: true,
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- a deep file that has no types
   MD2Colors: require('react-native-paper/lib/commonjs/styles/themes/v2/colors.js'),
+});
+standIn('react-native', {
+  __esModule: true,
+  Platform: {
+    OS: 'android',
+    select: (specifics: Record<string, unknown>) => specifics.android ?? specifics.default,
+  },
 });
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- put in the cache before anything imports the Android one
 standIn('../src/platform/catalog/catalogDecoder', require('../src/platform/catalog/catalogDecoderNode'));

@@ -45,5 +45,28 @@ test('no development tool reaches the production build', () => {
   for (const [tool, text] of DEVELOPMENT_ONLY) {
     const carriers = chunks.filter(([, code]) => code.includes(text)).map(([path]) => path);
     expect(carriers, `${tool} in the build`).toEqual([]);
+    }
+  });
+
+// The first screen draws without Paper, flash-list and expo-image: the page's own script (the
+// first chunk) holds none of them, and the later screens' chunk holds all three. Each marker is a
+// string that the package's code keeps through minification.
+const LATER_ONLY = {
+  'react-native-paper': 'react-native-paper', // its messages name the package
+  '@shopify/flash-list': 'AnimatedFlashList', // an export of its index
+  'expo-image': 'ExpoImage', // the name of its native view
+};
+
+test('the first chunk carries neither Paper nor flash-list nor expo-image; the later chunk does', () => {
+  const page = readFileSync(join(E2E_WEB_ROOT, 'index.html'), 'utf8');
+  const pageScripts = [...page.matchAll(/<script src="\/([^"]+\.js)"/g)].map((match) => match[1]);
+  expect(pageScripts).toHaveLength(1);
+  const first = readFileSync(join(E2E_WEB_ROOT, pageScripts[0]), 'utf8');
+  const later = scripts(E2E_WEB_ROOT).filter((path) => /laterScreens-[0-9a-f]+\.js$/.test(path));
+  expect(later).toHaveLength(1);
+  const laterCode = readFileSync(later[0], 'utf8');
+  for (const [name, marker] of Object.entries(LATER_ONLY)) {
+    expect(first.includes(marker), `${name} in the first chunk`).toBe(false);
+    expect(laterCode.includes(marker), `${name} in the later chunk`).toBe(true);
   }
 });

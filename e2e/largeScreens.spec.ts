@@ -138,6 +138,68 @@ test.describe('big windows', () => {
     await expect(categoryTile(page, 'Mountains')).toBeVisible();
   });
 
+  test('a scrolled category keeps the wallpapers in view as its screen moves into the pane, and back', async ({
+    page,
+    services,
+  }) => {
+    // A category of 80, far longer than one window, beside a small one.
+    const wallpaper = (n: number) => ({ u: `${5000 + n}.jpg`, s: 400_000, w: 1080, h: 1920 });
+    await services.control({
+      document: {
+        c: [
+          {
+            n: 'Long',
+            u: 'c1.jpg',
+            c: '4A6FA5',
+            t: 20270101,
+            i: Array.from({ length: 80 }, (_, i) => wallpaper(i)),
+          },
+          { n: 'Short', u: 'c2.jpg', c: '2A7FA5', t: 20260101, i: [wallpaper(100)] },
+        ],
+      },
+    });
+    // The first tile wholly in view below the title, top row first.
+    const topmost = async () => {
+      const visible = await thumbnails(page).evaluateAll((nodes) =>
+        nodes
+          .map((node) => ({ id: node.getAttribute('data-testid') ?? '', box: node.getBoundingClientRect() }))
+          .filter(({ box: b }) => b.width > 0 && b.top >= 56 && b.bottom <= innerHeight)
+          .sort((a, b) => a.box.top - b.box.top || a.box.left - b.box.left),
+      );
+      return visible[0]?.id ?? '';
+    };
+
+    await page.setViewportSize({ width: 800, height: 1280 });
+    await page.goto('/');
+    await categoryTile(page, 'Long').click();
+    await expect(page.getByRole('heading', { name: 'Long', level: 1 })).toBeVisible();
+    await expect(thumbnails(page).first()).toBeVisible();
+    await page.mouse.move(400, 700);
+    await page.mouse.wheel(0, 2000);
+    await expect.poll(topmost).not.toBe('thumbnail-5000.jpg');
+    await page.waitForTimeout(SETTLED_MS);
+    const first = await topmost();
+
+    // Widened: the same wallpaper leads the pane's grid, which the window's new width reflows.
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await expect(paneTitle(page)).toHaveText('Long');
+    await expect(page.getByRole('heading', { name: 'Long', level: 1 })).toHaveCount(0);
+    const inPane = page.getByTestId('category-pane').getByTestId(first);
+    await expect(inPane).toBeInViewport();
+    await expect(thumbnail(page, '5000.jpg')).not.toBeInViewport();
+
+    // Scrolled further in the pane and narrowed: the category's screen shows the pane's wallpapers.
+    await page.mouse.move(900, 500);
+    await page.mouse.wheel(0, 1500);
+    await expect.poll(topmost).not.toBe(first);
+    await page.waitForTimeout(SETTLED_MS);
+    const further = await topmost();
+    await page.setViewportSize({ width: 800, height: 1280 });
+    await expect(page.getByRole('heading', { name: 'Long', level: 1 })).toBeVisible();
+    await expect(page.getByTestId(further)).toBeInViewport();
+    await expect(thumbnail(page, '5000.jpg')).not.toBeInViewport();
+  });
+
   test('the pane keeps its category across a restart, and back from the viewer focuses the tile shown last', async ({
     page,
   }) => {

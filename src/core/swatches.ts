@@ -1,4 +1,5 @@
-import { MD2Colors } from 'react-native-paper';
+// Paper's palette module alone: the index would bring the whole library into the first chunk.
+import * as MD2Colors from 'react-native-paper/src/styles/themes/v2/colors';
 
 export const SHADES = [50, 100, 200, 300, 400, 500, 600, 700, 800, 900] as const;
 export type Shade = (typeof SHADES)[number];

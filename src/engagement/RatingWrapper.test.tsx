@@ -11,6 +11,7 @@ import { MemoryBackend, memoryPreferences } from '@/testing/memoryPreferences';
 import { ratingPlatformEntry } from './engagementEntries';
 import { ratingDoNotOpenAgainKey, ratingLaunchCountKey, ratingMinimumDateKey } from './engagementLiterals';
 import { ratingPrompt } from './ratingClient';
+import { RatingDialog } from './RatingDialog';
 import { RatingWrapper } from './RatingWrapper';
 
 const MESSAGE =
@@ -30,7 +31,7 @@ async function process(launchesBefore = 5) {
   const ui = (storeAppId = 'app.vista.wallpapers') => (
     <RegistryScope registry={registry}>
       <PaperProvider>
-        <RatingWrapper prompt={ratingPrompt(storeAppId)}>
+        <RatingWrapper prompt={ratingPrompt(storeAppId)} dialog={RatingDialog}>
           <Text>home</Text>
         </RatingWrapper>
       </PaperProvider>

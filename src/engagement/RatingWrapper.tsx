@@ -1,19 +1,12 @@
 // Around the home screen: counts the launch once per process and, when the
 // conditions hold, asks for a rating while the screen is still shown.
-import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { type ComponentType, type ReactNode, useEffect, useRef, useState } from 'react';
 
 import { useRegistry } from '@/core/registryScope';
 import { preferencesEntry } from '@/state/entries';
 
 import { ratingPlatformEntry, ratingSessionEntry } from './engagementEntries';
-import {
-  declineButtonLabel,
-  laterButtonLabel,
-  rateButtonLabel,
-  ratingMessage,
-  ratingTitle,
-} from './engagementLiterals';
+import type { RatingDialogProps } from './RatingDialog';
 import { RatingClient, type RatingPrompt } from './ratingClient';
 
 /** Runs `then` at the end of the next frame. */
@@ -21,7 +14,16 @@ function afterNextFrame(then: () => void): void {
   requestAnimationFrame(() => setTimeout(then, 0));
 }
 
-export function RatingWrapper({ prompt, children }: { prompt: RatingPrompt; children: ReactNode }) {
+export function RatingWrapper({
+  prompt,
+  dialog: Dialog,
+  children,
+}: {
+  prompt: RatingPrompt;
+  /** The dialog that asks (RatingDialog), handed in so that the first screen loads without it. */
+  dialog: ComponentType<RatingDialogProps>;
+  children: ReactNode;
+}) {
   const registry = useRegistry();
   const shown = useRef(false);
   const [dialogClient, setDialogClient] = useState<RatingClient>();
@@ -69,26 +71,11 @@ export function RatingWrapper({ prompt, children }: { prompt: RatingPrompt; chil
        * covers nothing (for contrast checkers, say) while there is nothing to show.
        */}
       {dialogClient !== undefined && (
-        <Portal>
-          {/* A tap outside or Back is an answer too: "later", or the dialog would open at every launch. */}
-          <Dialog visible onDismiss={answer((client) => client.remindLater())}>
-            <Dialog.Title>{ratingTitle()}</Dialog.Title>
-            <Dialog.Content>
-              <Text variant="bodyMedium">{ratingMessage()}</Text>
-            </Dialog.Content>
-            <Dialog.Actions style={{ flexWrap: 'wrap' }}>
-              <Button uppercase={false} onPress={answer((client) => client.rate())}>
-                {rateButtonLabel()}
-              </Button>
-              <Button uppercase={false} onPress={answer((client) => client.decline())}>
-                {declineButtonLabel()}
-              </Button>
-              <Button uppercase={false} onPress={answer((client) => client.remindLater())}>
-                {laterButtonLabel()}
-              </Button>
-            </Dialog.Actions>
-          </Dialog>
-        </Portal>
+        <Dialog
+          onRate={answer((client) => client.rate())}
+          onDecline={answer((client) => client.decline())}
+          onLater={answer((client) => client.remindLater())}
+        />
       )}
     </>
   );

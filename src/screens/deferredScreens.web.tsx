@@ -1,6 +1,7 @@
 // The first screen of the web build is the category list. Everything past it (the
 // wallpaper grids, the viewer with its zoom, gestures and sheets, the settings with
-// the daily section, and Reanimated and the gesture handler that these bring) is one
+// the daily section, the rating dialog and the redirect notice, and Reanimated, the gesture
+// handler, Paper and flash-list that these bring) is one
 // chunk, split at the import() below by the export, and run on first use. The page
 // prefetches it when idle (a prefetch link of the export, tools/webBuild.ts), so the
 // first tap waits for no download; it is not run ahead of use, which would block the
@@ -35,8 +36,12 @@ function loadLater(): Promise<LaterScreens> {
  * The screen once its chunk is in, an empty page until then. No Suspense: its reveal waits
  * on the page's timers, and a screen already loaded must show in the very first render.
  */
-function deferred<P extends object>(pick: (screens: LaterScreens) => ComponentType<P>) {
-  return function Deferred(props: P): JSX.Element {
+function deferred<P extends object>(
+  pick: (screens: LaterScreens) => ComponentType<P>,
+  // What stands in until the chunk is in: an empty page, or nothing for a layer over the page.
+  placeholder: () => JSX.Element | null = () => <View style={styles.fill} />,
+) {
+  return function Deferred(props: P): JSX.Element | null {
     const [screens, setScreens] = useState(loaded);
     useEffect(() => {
       if (screens) return;
@@ -49,7 +54,7 @@ function deferred<P extends object>(pick: (screens: LaterScreens) => ComponentTy
         live = false;
       };
     }, [screens]);
-    return screens ? createElement(pick(screens), props) : <View style={styles.fill} />;
+    return screens ? createElement(pick(screens), props) : placeholder();
   };
 }
 
@@ -57,5 +62,10 @@ export const CategoryScreen = deferred((s) => s.CategoryScreen);
 export const WallpaperGridPage = deferred((s) => s.WallpaperGridPage);
 export const SettingsScreen = deferred((s) => s.SettingsScreen);
 export const WallpaperViewer = deferred((s) => s.WallpaperViewer);
+export const RedirectNotice = deferred((s) => s.RedirectNotice);
+export const RatingDialog = deferred(
+  (s) => s.RatingDialog,
+  () => null,
+);
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

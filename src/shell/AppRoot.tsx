@@ -9,10 +9,14 @@ import {
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '@/screens/AppNavigator';
+import { RatingDialog } from '@/screens/deferredScreens';
+import { AppThemeProvider } from '@/screens/common/theme';
+// Paper's portal host alone: the dialogs of the later screens draw over the whole page, and the
+// first screen loads without the rest of Paper.
+import { PortalHost } from '@/screens/common/paperParts';
 import { useDisplaySettings } from '@/screens/common/displaySettings';
 import { RestorationBucket, RestorationScope } from '@/screens/common/restoration';
 import { restorableNavigationState } from '@/screens/common/routes';
@@ -27,11 +31,11 @@ import { ratingPrompt } from '@/engagement/ratingClient';
 import { RatingWrapper } from '@/engagement/RatingWrapper';
 import { ThemeFade } from './ThemeFade';
 import { laterChunksShared } from './laterChunksShared';
-import { paperSettings } from './paperIcon';
 import { useBrowserBack } from './browserBack';
 import { argbToCss } from '@/core/swatches';
 import { setRootBackground } from '@/platform/system/systemUi';
 import { setSingleKeyShortcuts } from '@/platform/input/keyPresses';
+import { PointerRoot } from '@/platform/input/pointerMenu';
 import type { AppTheme } from '@/state/theme';
 
 function navigationTheme(theme: AppTheme): Theme {
@@ -97,30 +101,36 @@ export function AppRoot() {
   if (!bucket) return <View style={{ flex: 1, backgroundColor: navTheme.colors.background }} />;
 
   return (
-    <SafeAreaProvider>
-      <PaperProvider theme={theme.paper} settings={paperSettings}>
-        <RestorationScope bucket={bucket}>
-          <NavigationContainer
-            ref={navigationRef}
-            onReady={browserBack.onReady}
-            theme={navTheme}
-            documentTitle={{ formatter: () => appTitle }}
-            initialState={
-              restorableNavigationState(bucket.read(navigatorRestorationKey())) as NavigationState | undefined
-            }
-            onStateChange={(state) => {
-              bucket.write(navigatorRestorationKey(), state);
-              browserBack.onStateChange(state);
-            }}
-          >
-            <StatusBar style={themeMode === 'dark' ? 'light' : 'dark'} />
-            <RatingWrapper prompt={ratingPrompt(storeAppId)}>
-              <AppNavigator />
-            </RatingWrapper>
-          </NavigationContainer>
-          <ThemeFade background={navTheme.colors.background} reduceMotion={reduceMotion} />
-        </RestorationScope>
-      </PaperProvider>
-    </SafeAreaProvider>
+    // The mouse's gestures (a tile's menu on Android) are placed in the window it fills.
+    <PointerRoot>
+      <SafeAreaProvider>
+        <PortalHost>
+          <AppThemeProvider value={theme.paper}>
+            <RestorationScope bucket={bucket}>
+              <NavigationContainer
+                ref={navigationRef}
+                onReady={browserBack.onReady}
+                theme={navTheme}
+                documentTitle={{ formatter: () => appTitle }}
+                initialState={
+                  restorableNavigationState(bucket.read(navigatorRestorationKey())) as
+                    NavigationState | undefined
+                }
+                onStateChange={(state) => {
+                  bucket.write(navigatorRestorationKey(), state);
+                  browserBack.onStateChange(state);
+                }}
+              >
+                <StatusBar style={themeMode === 'dark' ? 'light' : 'dark'} />
+                <RatingWrapper prompt={ratingPrompt(storeAppId)} dialog={RatingDialog}>
+                  <AppNavigator />
+                </RatingWrapper>
+              </NavigationContainer>
+              <ThemeFade background={navTheme.colors.background} reduceMotion={reduceMotion} />
+            </RestorationScope>
+          </AppThemeProvider>
+        </PortalHost>
+      </SafeAreaProvider>
+    </PointerRoot>
   );
 }

@@ -26,6 +26,7 @@ import { type MemoryBackend, memoryPreferences } from '@/testing/memoryPreferenc
 import { openTestDatabase } from '@/testing/testDatabase';
 
 import { RestorationBucket, RestorationScope } from '@/screens/common/restoration';
+import { AppThemeProvider } from '@/screens/common/theme';
 import type { RootStackParamList } from '@/screens/common/routes';
 
 /** The day every screen test runs on: 20 December. */
@@ -123,21 +124,23 @@ export function renderWithRegistry(ui: ReactElement, registry: ServiceRegistry, 
     <RegistryScope registry={registry}>
       <SafeAreaProvider initialMetrics={METRICS}>
         <PaperProvider theme={theme}>
-          <RestorationScope bucket={options.bucket ?? RestorationBucket.inMemory()}>
-            <NavigationContainer initialState={options.initialState}>
-              <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-                <Stack.Screen name="home" component={Home} />
-                <Stack.Screen
-                  name="category"
-                  component={(options.routes?.category ?? RouteProbe) as React.ComponentType}
-                />
-                <Stack.Screen
-                  name="viewer"
-                  component={(options.routes?.viewer ?? RouteProbe) as React.ComponentType}
-                />
-              </Stack.Navigator>
-            </NavigationContainer>
-          </RestorationScope>
+          <AppThemeProvider value={theme}>
+            <RestorationScope bucket={options.bucket ?? RestorationBucket.inMemory()}>
+              <NavigationContainer initialState={options.initialState}>
+                <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+                  <Stack.Screen name="home" component={Home} />
+                  <Stack.Screen
+                    name="category"
+                    component={(options.routes?.category ?? RouteProbe) as React.ComponentType}
+                  />
+                  <Stack.Screen
+                    name="viewer"
+                    component={(options.routes?.viewer ?? RouteProbe) as React.ComponentType}
+                  />
+                </Stack.Navigator>
+              </NavigationContainer>
+            </RestorationScope>
+          </AppThemeProvider>
         </PaperProvider>
       </SafeAreaProvider>
     </RegistryScope>,

@@ -1,5 +1,5 @@
-// On Android a context menu would come from a long press with a mouse; the toolkit's long press
-// does not say which pointer made it, so nothing opens one here.
+// On Android a control's context menu comes from the mouse's gestures (`ContextMenuArea` of
+// pointerMenu.tsx), which see the pointer's kind; the control itself takes nothing for it.
 
 export interface MenuPoint {
   readonly x: number;

@@ -13,17 +13,27 @@ import { filterCategories, sortCategories } from './categoryOrder';
 import { ErrorView } from '../common/ErrorView';
 import { usesTwoPanes } from '../common/layout';
 import { LoadingIndicator } from '../common/ListStates';
-import { RedirectedPage } from './RedirectNotice';
+import { RedirectNotice } from '../deferredScreens';
 
 export function CategoryListPage() {
   const redirectAppId = useSelect(appStateEntry, (state) => state.redirectAppId);
   if (redirectAppId !== undefined)
     return (
       <NoCovers>
-        <RedirectedPage appId={redirectAppId} dailyList={categoriesEntry} />
+        <RedirectedList appId={redirectAppId} />
       </NoCovers>
     );
   return <WatchedCategories />;
+}
+
+/**
+ * The notice while the service redirects, with the category list watched all the same (as
+ * RedirectedPage does on the grids), so that the day's sync still runs. The notice's button is
+ * Paper's, loaded with the later screens.
+ */
+function RedirectedList({ appId }: { appId: string }) {
+  useWatch(categoriesEntry);
+  return <RedirectNotice appId={appId} />;
 }
 
 /** A first screen without covers lets what waits for them start. */
@@ -72,8 +82,6 @@ function SearchedCategories({
   // From 840 dp the list shares the section with the category it shows.
   const twoPanes = usesTwoPanes(useWindowDimensions().width);
   if (twoPanes)
-    return (
-      <CategoryPanes all={categories} listed={found} showSort={showSort} searched={searchText !== ''} />
-    );
+    return <CategoryPanes all={categories} listed={found} showSort={showSort} searched={searchText !== ''} />;
   return <CategoryList categories={found} showSort={showSort} searched={searchText !== ''} />;
 }

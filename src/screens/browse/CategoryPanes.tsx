@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Text } from '../common/Text';
 
 import { firstCoversPainted, haveFirstCoversPainted } from '@/core/firstCovers';
 import type { Category } from '@/data/catalog';
@@ -11,6 +11,7 @@ import { PageStorageScope } from '../common/pageStorage';
 import { PaneWidthScope, usePaneWidth } from '../common/paneWidth';
 import { categoryArgs, categoryFromArgs } from '../common/routes';
 import { useAppTheme } from '../common/theme';
+import { ScrollPlace, ScrollPlaceScope } from '../common/useKeptFirstItem';
 import { WallpaperGridPage } from '../deferredScreens';
 import { type ListPane, ListPaneContext, shownInPane, usePaneChoice } from './paneChoice';
 
@@ -80,6 +81,12 @@ function ShownCategory({ category, width }: { category: Category; width: number 
   const theme = useAppTheme();
   const row = JSON.stringify(categoryArgs(category));
   const own = useMemo(() => categoryFromArgs(JSON.parse(row)), [row]);
+  // A category screen that moved into the pane hands it its first wallpaper in view; each
+  // handing builds the grid anew there. The pane's place goes the other way when it narrows.
+  const { carried, keepPanePlace } = usePaneChoice();
+  const brought = carried?.name === own.name ? carried : undefined;
+  const place = useMemo(() => new ScrollPlace(brought?.first), [brought]);
+  useEffect(() => keepPanePlace(own.name, place), [keepPanePlace, own.name, place]);
   return (
     <>
       <View style={styles.title}>
@@ -97,7 +104,9 @@ function ShownCategory({ category, width }: { category: Category; width: number 
         <PaneWidthScope width={width}>
           {/* Each category keeps its own scroll position in the pane. */}
           <PageStorageScope key={own.name} storageKey={`pane/${own.name}`}>
-            <WallpaperGridPage category={own} favouritesMode={false} />
+            <ScrollPlaceScope key={brought?.serial ?? 0} value={place}>
+              <WallpaperGridPage category={own} favouritesMode={false} />
+            </ScrollPlaceScope>
           </PageStorageScope>
         </PaneWidthScope>
       </View>

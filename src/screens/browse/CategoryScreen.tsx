@@ -9,7 +9,8 @@ import { TitleBar } from '../common/TitleBar';
 import { useAppTheme } from '../common/theme';
 import { moveFocusTo } from '@/platform/accessibility/accessibilityFocus';
 
-import { useWideningMovesToPane } from './paneContinuity';
+import { ScrollPlace, ScrollPlaceScope } from '../common/useKeptFirstItem';
+import { takeCarriedPlace, useWideningMovesToPane } from './paneContinuity';
 import { WallpaperGridPage } from './WallpaperGridPage';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'category'>;
@@ -20,7 +21,9 @@ export function CategoryScreen({ route, navigation }: Props) {
   const insets = useSafeAreaInsets();
   // Made once per screen: this screen's own record, and so its own list.
   const [category] = useState(() => categoryFromArgs(route.params));
-  const leaving = useWideningMovesToPane(navigation, route.key, category);
+  // Where its grid stands, handed between the screen and the pane when the window crosses 840 dp.
+  const [place] = useState(() => new ScrollPlace(takeCarriedPlace(route.key)));
+  const leaving = useWideningMovesToPane(navigation, route.key, category, place);
   const latestLeaving = useRef(leaving);
   useEffect(() => {
     latestLeaving.current = leaving;
@@ -46,7 +49,9 @@ export function CategoryScreen({ route, navigation }: Props) {
       <TitleBar title={category.name} onBack={() => navigation.goBack()} headingRef={heading} />
       <View role="main" style={styles.body}>
         <PageStorageScope storageKey={route.key}>
-          <WallpaperGridPage category={category} favouritesMode={false} />
+          <ScrollPlaceScope value={place}>
+            <WallpaperGridPage category={category} favouritesMode={false} />
+          </ScrollPlaceScope>
         </PageStorageScope>
       </View>
     </View>

@@ -5,7 +5,8 @@ import Animated from 'react-native-reanimated';
 
 import type { Wallpaper } from '@/data/catalog';
 import { IMAGE_DISPLAY, thumbnailImage } from '@/data/imageAddresses';
-import { contextMenuProps } from '@/platform/input/contextMenuKeys';
+import { contextMenuProps, type MenuPoint } from '@/platform/input/contextMenuKeys';
+import { ContextMenuArea } from '@/platform/input/pointerMenu';
 import { CachedImage } from '@/platform/images/image';
 
 import { type GalleryList, viewerArgs } from '../common/routes';
@@ -50,10 +51,10 @@ export function Thumbnail({ wallpaper, tagPrefix, place, gallery }: ThumbnailPro
     latestTile.current = { wallpaper, tagPrefix };
   });
   // Made once per tile: the refs are read only when a menu opens, never while rendering.
-  // eslint-disable-next-line react-hooks/refs
-  const [menu] = useState(() =>
-    contextMenuProps((at) => latestOpen.current?.({ ...latestTile.current, at, tile: button })),
+  const [openAt] = useState(
+    () => (at: MenuPoint | undefined) => latestOpen.current?.({ ...latestTile.current, at, tile: button }),
   );
+  const [menu] = useState(() => contextMenuProps(openAt));
 
   return (
     <View style={styles.tile}>
@@ -84,27 +85,29 @@ export function Thumbnail({ wallpaper, tagPrefix, place, gallery }: ThumbnailPro
           )}
         </View>
       </Animated.View>
-      <Pressable
-        ref={button}
-        accessibilityRole="button"
-        accessibilityLabel={
-          place === undefined ? pictureName(wallpaper) : tileName(wallpaper, place.index, place.count)
-        }
-        testID={`thumbnail-${wallpaper.fileName}`}
-        android_ripple={{ foreground: true }}
-        style={(state) => [
-          StyleSheet.absoluteFill,
-          styles.cursor,
-          state.pressed ? styles.pressed : isHovered(state) && styles.hovered,
-        ]}
-        {...menu}
-        // The mode at the moment of the tap travels with the route, so a restored viewer asks the same pattern.
-        onPress={() =>
-          openScreen('viewer', viewerArgs(wallpaper, tagPrefix, gallery?.list), () =>
-            openedFrom(tag, gallery?.reveal),
-          )
-        }
-      />
+      <ContextMenuArea open={openAt}>
+        <Pressable
+          ref={button}
+          accessibilityRole="button"
+          accessibilityLabel={
+            place === undefined ? pictureName(wallpaper) : tileName(wallpaper, place.index, place.count)
+          }
+          testID={`thumbnail-${wallpaper.fileName}`}
+          android_ripple={{ foreground: true }}
+          style={(state) => [
+            StyleSheet.absoluteFill,
+            styles.cursor,
+            state.pressed ? styles.pressed : isHovered(state) && styles.hovered,
+          ]}
+          {...menu}
+          // The mode at the moment of the tap travels with the route, so a restored viewer asks the same pattern.
+          onPress={() =>
+            openScreen('viewer', viewerArgs(wallpaper, tagPrefix, gallery?.list), () =>
+              openedFrom(tag, gallery?.reveal),
+            )
+          }
+        />
+      </ContextMenuArea>
     </View>
   );
 }

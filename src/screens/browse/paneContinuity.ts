@@ -10,11 +10,23 @@ import type { Category } from '@/data/catalog';
 import { forgetOpener, openedBeneath, returnFocusToOpener } from '../common/focusReturn';
 import { usesTwoPanes } from '../common/layout';
 import type { AppNavigation } from '../common/routes';
+import type { ScrollPlace } from '../common/useKeptFirstItem';
 import { categoryFocusKey } from './CategoryTile';
 import { usePaneChoice } from './paneChoice';
 import { categoryFromArgs } from '../common/routes';
 
 let inserted = 0;
+
+// The pane's first wallpaper in view for the screen that narrowing puts in its place, by the
+// screen's route key; the screen takes it as it is built.
+const carriedToScreen = new Map<string, number>();
+
+/** Where the category screen of `routeKey` starts, if the pane handed it a place; taken once. */
+export function takeCarriedPlace(routeKey: string): number | undefined {
+  const first = carriedToScreen.get(routeKey);
+  carriedToScreen.delete(routeKey);
+  return first;
+}
 
 /**
  * The home screen's part: when the window narrows below 840 dp while the wallpapers section shows
@@ -23,7 +35,7 @@ let inserted = 0;
  */
 export function useNarrowingOpensCategory(navigation: AppNavigation, showsCategories: boolean): void {
   const twoPanes = usesTwoPanes(useWindowDimensions().width);
-  const { chosen } = usePaneChoice();
+  const { chosen, panePlaceOf } = usePaneChoice();
   const before = useRef(twoPanes);
   useEffect(() => {
     const wasTwoPanes = before.current;
@@ -31,10 +43,14 @@ export function useNarrowingOpensCategory(navigation: AppNavigation, showsCatego
     if (!wasTwoPanes || twoPanes || !chosen || !showsCategories) return;
     const state = navigation.getState();
     if (state.routes.some((route) => route.name === 'category')) return;
-    openedBeneath(categoryFocusKey(categoryFromArgs(chosen)));
+    const category = categoryFromArgs(chosen);
+    openedBeneath(categoryFocusKey(category));
+    const key = `category-pane-${++inserted}`;
+    const first = panePlaceOf(category.name);
+    if (first !== undefined) carriedToScreen.set(key, first);
     navigation.dispatch((current: NavigationState) => {
       const [home, ...above] = current.routes;
-      const routes = [home, { key: `category-pane-${++inserted}`, name: 'category', params: chosen }, ...above];
+      const routes = [home, { key, name: 'category', params: chosen }, ...above];
       return CommonActions.reset({ ...current, routes, index: routes.length - 1 });
     });
     // Only the crossing counts: the choice and the section are read as they are at that moment.
@@ -43,14 +59,16 @@ export function useNarrowingOpensCategory(navigation: AppNavigation, showsCatego
 }
 
 /**
- * The category screen's part: in a window 840 dp or wider the screen gives its category to the
- * pane and leaves the stack. Returns what the screen's leaving does: the focus goes back to the
- * tile that opened it, and a category the user went back from is no longer the pane's choice.
+ * The category screen's part: in a window 840 dp or wider the screen gives its category, with
+ * its first wallpaper in view (`place`), to the pane and leaves the stack. Returns what the
+ * screen's leaving does: the focus goes back to the tile that opened it, and a category the user
+ * went back from is no longer the pane's choice.
  */
 export function useWideningMovesToPane(
   navigation: AppNavigation,
   routeKey: string,
   category: Category,
+  place: ScrollPlace,
 ): () => void {
   const twoPanes = usesTwoPanes(useWindowDimensions().width);
   const { choose } = usePaneChoice();
@@ -58,7 +76,7 @@ export function useWideningMovesToPane(
   useEffect(() => {
     if (!twoPanes || moving.current) return;
     moving.current = true;
-    choose(category);
+    choose(category, place.first);
     navigation.dispatch((current: NavigationState) => {
       const routes = current.routes.filter((route) => route.key !== routeKey);
       return CommonActions.reset({ ...current, routes, index: routes.length - 1 });

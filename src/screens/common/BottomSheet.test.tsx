@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BottomSheet, SHEET_BOTTOM_PADDING } from './BottomSheet';
+import { MD2_LIGHT } from '@/state/theme';
+
+import { AppThemeProvider } from './theme';
 
 /** A phone with three-button navigation: the bar takes 48 at the bottom. */
 const NAVIGATION_BAR = 48;
@@ -17,7 +19,7 @@ function Host({ onClose }: { onClose?: () => void }) {
   const [open, setOpen] = useState(false);
   return (
     <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider>
+      <AppThemeProvider value={MD2_LIGHT}>
         <Pressable testID="open" onPress={() => setOpen(true)} />
         <BottomSheet
           visible={open}
@@ -30,7 +32,7 @@ function Host({ onClose }: { onClose?: () => void }) {
         >
           <Text>inside</Text>
         </BottomSheet>
-      </PaperProvider>
+      </AppThemeProvider>
     </SafeAreaProvider>
   );
 }

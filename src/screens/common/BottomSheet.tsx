@@ -1,7 +1,7 @@
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
-import { useTheme } from 'react-native-paper';
+import { useAppTheme } from './theme';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
@@ -46,7 +46,7 @@ export const SHEET_BOTTOM_PADDING = 8;
  * content is lifted by the bottom inset.
  */
 export function BottomSheet({ visible, onClose, label, children, testID, opener }: BottomSheetProps) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const { width: windowWidth, height: windowHeight } = useWindowDimensions();
   // Full width on a phone; at most 600 dp and centred in a wider window.

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Text } from './Text';
 
 import type { StreamEntry } from '@/core/registry';
 import { useRegistry } from '@/core/registryScope';

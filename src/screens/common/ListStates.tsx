@@ -1,22 +1,18 @@
 // What a list page shows when it has no list to show.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
 
 import type { IconName } from './IconAction';
 import { emptyListMessage, loadingLabel } from './screenLiterals';
+import { Spinner } from './Spinner';
+import { Text } from './Text';
 import { useAppTheme } from './theme';
 
 /** Indeterminate; a 40-pixel indicator draws a stroke of 4. */
 export function LoadingIndicator() {
   return (
     <View style={styles.centre}>
-      <ActivityIndicator
-        animating
-        size={40}
-        accessibilityLabel={loadingLabel()}
-        aria-label={loadingLabel()}
-      />
+      <Spinner size={40} accessibilityLabel={loadingLabel()} aria-label={loadingLabel()} />
     </View>
   );
 }

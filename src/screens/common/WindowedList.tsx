@@ -151,7 +151,10 @@ export function WindowedList<T>({
       cells.push(
         <View
           key={keyOf(item)}
-          style={[styles.cell, { top: row * rowHeight, height: rowHeight, width, left: `${(100 * column) / columns}%` }]}
+          style={[
+            styles.cell,
+            { top: row * rowHeight, height: rowHeight, width, left: `${(100 * column) / columns}%` },
+          ]}
         >
           {renderItem(item, index)}
         </View>,

@@ -5,16 +5,16 @@ const shape = (rowCount: number): RowShape => ({ rowHeight: 162, headerHeight: 5
 
 describe('rowsNearView', () => {
   it.each`
-    case                                           | offset  | viewport | draw   | rows   | first | end
-    ${'top of the list, the header in view'}       | ${0}    | ${860}   | ${0}   | ${40}  | ${0}  | ${5}
-    ${'top, with the draw distance below'}         | ${0}    | ${860}   | ${250} | ${40}  | ${0}  | ${7}
-    ${'a row exactly at the bottom edge is left'}  | ${0}    | ${218}   | ${0}   | ${40}  | ${0}  | ${1}
-    ${'scrolled: rows above the draw distance go'} | ${1000} | ${860}   | ${250} | ${40}  | ${4}  | ${13}
-    ${'short list: never past its last row'}       | ${0}    | ${860}   | ${500} | ${3}   | ${0}  | ${3}
-    ${'overscroll above the top counts as 0'}      | ${-80}  | ${860}   | ${0}   | ${40}  | ${0}  | ${5}
-    ${'past the end: nothing beyond the last row'} | ${9000} | ${860}   | ${0}   | ${40}  | ${40} | ${40}
-    ${'empty list'}                                | ${0}    | ${860}   | ${500} | ${0}   | ${0}  | ${0}
-    ${'not measured yet'}                          | ${0}    | ${0}     | ${0}   | ${40}  | ${0}  | ${0}
+    case                                           | offset  | viewport | draw   | rows  | first | end
+    ${'top of the list, the header in view'}       | ${0}    | ${860}   | ${0}   | ${40} | ${0}  | ${5}
+    ${'top, with the draw distance below'}         | ${0}    | ${860}   | ${250} | ${40} | ${0}  | ${7}
+    ${'a row exactly at the bottom edge is left'}  | ${0}    | ${218}   | ${0}   | ${40} | ${0}  | ${1}
+    ${'scrolled: rows above the draw distance go'} | ${1000} | ${860}   | ${250} | ${40} | ${4}  | ${13}
+    ${'short list: never past its last row'}       | ${0}    | ${860}   | ${500} | ${3}  | ${0}  | ${3}
+    ${'overscroll above the top counts as 0'}      | ${-80}  | ${860}   | ${0}   | ${40} | ${0}  | ${5}
+    ${'past the end: nothing beyond the last row'} | ${9000} | ${860}   | ${0}   | ${40} | ${40} | ${40}
+    ${'empty list'}                                | ${0}    | ${860}   | ${500} | ${0}  | ${0}  | ${0}
+    ${'not measured yet'}                          | ${0}    | ${0}     | ${0}   | ${40} | ${0}  | ${0}
   `('$case', ({ offset, viewport, draw, rows, first, end }) => {
     expect(rowsNearView(offset, viewport, draw, shape(rows))).toEqual({ first, end });
   });
@@ -32,12 +32,13 @@ describe('rowsNearView', () => {
           const top = 56 + row * 162;
           return top + 162 > offset - draw && top < offset + viewport + draw;
         };
-        for (let row = 0; row < 30; row++) expect([offset, viewport, row, touched(row)]).toEqual([
-          offset,
-          viewport,
-          row,
-          row >= first && row < end,
-        ]);
+        for (let row = 0; row < 30; row++)
+          expect([offset, viewport, row, touched(row)]).toEqual([
+            offset,
+            viewport,
+            row,
+            row >= first && row < end,
+          ]);
       }
     }
   });
@@ -53,9 +54,12 @@ describe('firstVisibleIndex and offsetOfIndex', () => {
     ${218}  | ${3}    | ${12} | ${3}
     ${9999} | ${3}    | ${11} | ${9}
     ${0}    | ${2}    | ${0}  | ${-1}
-  `('offset $offset, $columns columns, $items items: first visible $index', ({ offset, columns, items, index }) => {
-    expect(firstVisibleIndex(offset, columns, items, shape(Math.ceil(items / columns)))).toBe(index);
-  });
+  `(
+    'offset $offset, $columns columns, $items items: first visible $index',
+    ({ offset, columns, items, index }) => {
+      expect(firstVisibleIndex(offset, columns, items, shape(Math.ceil(items / columns)))).toBe(index);
+    },
+  );
 
   it('goes to the row of the item, below the header, and back to the same item', () => {
     const s = shape(10);

@@ -19,7 +19,12 @@ export interface RowRange {
  * The rows that lie within `drawDistance` of the part of the list in view (`offset` from the top,
  * `viewport` high). A list not yet measured passes the window's height as its viewport.
  */
-export function rowsNearView(offset: number, viewport: number, drawDistance: number, shape: RowShape): RowRange {
+export function rowsNearView(
+  offset: number,
+  viewport: number,
+  drawDistance: number,
+  shape: RowShape,
+): RowRange {
   const { rowHeight, headerHeight, rowCount } = shape;
   if (rowCount <= 0 || rowHeight <= 0) return { first: 0, end: 0 };
   const top = Math.max(0, offset) - drawDistance - headerHeight;
@@ -33,7 +38,12 @@ export function rowsNearView(offset: number, viewport: number, drawDistance: num
  * The first item any part of which is in view below `offset`; 0 while the header is in view.
  * -1 for an empty list.
  */
-export function firstVisibleIndex(offset: number, columns: number, itemCount: number, shape: RowShape): number {
+export function firstVisibleIndex(
+  offset: number,
+  columns: number,
+  itemCount: number,
+  shape: RowShape,
+): number {
   if (itemCount <= 0) return -1;
   const row = Math.floor(Math.max(0, offset - shape.headerHeight) / shape.rowHeight);
   return clamp(row * columns, 0, Math.floor((itemCount - 1) / columns) * columns);

@@ -11,7 +11,7 @@ import {
   useState,
 } from 'react';
 import { PanResponder, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Text } from './Text';
 
 import { useAppTheme } from './theme';
 

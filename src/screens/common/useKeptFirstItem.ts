@@ -1,4 +1,4 @@
-import { type RefObject, useCallback, useEffect, useRef } from 'react';
+import { createContext, type RefObject, useCallback, useContext, useEffect, useRef } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { useRestoredScroll } from './pageStorage';
@@ -8,6 +8,42 @@ import type { ScrollableList } from './WindowedList';
 // shown again lays its cells out for its new width over a few commits), and its scrolls, which
 // are the browser's and the bringing back's, are not the user's.
 const SHOWN_SETTLE_MS = 500;
+
+/**
+ * Where a page's list stands, shared with the page around it: the list notes its first item in
+ * view as the user scrolls, and starts at the place it was handed (taken once, when it has
+ * loaded and shows). A category carried between its screen and the pane beside the list keeps
+ * its place so, since the two are laid out at different widths and the same offset shows other
+ * wallpapers.
+ */
+export class ScrollPlace {
+  private start: number | undefined;
+  private shown: number;
+
+  constructor(start?: number) {
+    this.start = start;
+    this.shown = start ?? 0;
+  }
+
+  /** The first item in view, as last noted. */
+  get first(): number {
+    return this.shown;
+  }
+
+  note(index: number): void {
+    this.shown = index;
+  }
+
+  /** The place handed to the list, once. */
+  take(): number | undefined {
+    const start = this.start;
+    this.start = undefined;
+    return start;
+  }
+}
+
+const ScrollPlaceContext = createContext<ScrollPlace | undefined>(undefined);
+export const ScrollPlaceScope = ScrollPlaceContext.Provider;
 
 /**
  * Keeps the first item in view in view when the list is laid out anew (`layout` names the
@@ -21,6 +57,7 @@ const SHOWN_SETTLE_MS = 500;
  * was about to restore.
  */
 export function useKeptFirstItem(listRef: RefObject<ScrollableList | null>, layout: string) {
+  const place = useContext(ScrollPlaceContext);
   const first = useRef(0);
   const settled = useRef(layout);
   const view = useRef({ height: 0, owed: false, settlingUntil: 0 });
@@ -37,10 +74,29 @@ export function useKeptFirstItem(listRef: RefObject<ScrollableList | null>, layo
       if (Date.now() < view.current.settlingUntil) return;
       if (!(event.nativeEvent.layoutMeasurement?.height > 0)) return;
       const index = listRef.current?.getFirstVisibleIndex();
-      if (index !== undefined && index >= 0) first.current = index;
+      if (index !== undefined && index >= 0) {
+        first.current = index;
+        place?.note(index);
+      }
     },
-    [listRef, layout],
+    [listRef, layout, place],
   );
+
+  /**
+   * For the list's `onLoad`: a place handed to the page is where the list starts, at once when
+   * it shows, else once it is shown. Answers true when it does, so the owner drops its offset.
+   */
+  const onLoad = useCallback((): boolean => {
+    const start = place?.take();
+    if (start === undefined) return false;
+    first.current = start;
+    if (view.current.height === 0) view.current.owed = true;
+    else {
+      view.current.settlingUntil = Date.now() + SHOWN_SETTLE_MS;
+      bringBack();
+    }
+    return true;
+  }, [place, bringBack]);
 
   const onLayout = useCallback(
     (event: LayoutChangeEvent): boolean => {
@@ -68,7 +124,7 @@ export function useKeptFirstItem(listRef: RefObject<ScrollableList | null>, layo
     else bringBack();
   }, [layout, bringBack]);
 
-  return { onScroll, onLayout, onCommit };
+  return { onScroll, onLayout, onCommit, onLoad };
 }
 
 /**
@@ -81,7 +137,10 @@ export function useKeptScroll<L extends ScrollableList>(restorationId: string, l
   const kept = useKeptFirstItem(restored.listRef, layout);
   return {
     listRef: restored.listRef,
-    onLoad: restored.onLoad,
+    onLoad: () => {
+      if (kept.onLoad()) restored.forgetOffset();
+      restored.onLoad();
+    },
     onLayout: (event: LayoutChangeEvent) => {
       restored.onLayout(event);
       if (kept.onLayout(event)) restored.forgetOffset();

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Text } from '../common/Text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { NavItem } from './BottomNavBar';

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Text } from '../common/Text';
 
 /** A page that shows one line of text, for sections still to come. */
 export function PlaceholderPage({ text }: { text: string }) {

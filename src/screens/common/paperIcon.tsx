@@ -35,4 +35,5 @@ export function PaperIcon({ name, color, size, direction, allowFontScaling, test
   );
 }
 
-export const paperSettings = { icon: PaperIcon };
+// As PaperProvider completes them.
+export const paperSettings = { icon: PaperIcon, rippleEffectEnabled: true };
