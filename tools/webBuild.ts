@@ -21,7 +21,7 @@ export const SERVICE_WORKER = 'sw.js';
 /**
  * The environment of every web export (`npm start`, `npm run build:web`, the end-to-end and
  * benchmark builds): Metro's optimised graph with tree shaking, which drops the exports nothing
- * imports (the first chunk about 14% smaller). Set in the caller's environment, either wins
+ * imports (docs/web.md has the figures). Set in the caller's environment, either wins
  * (`EXPO_UNSTABLE_TREE_SHAKING=0` builds without). The web worker's entry survives it through
  * tools/babel/workerEntries.js. `npm run dev` and the Android build never optimise.
  */
