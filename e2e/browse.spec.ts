@@ -1,6 +1,7 @@
 import path from 'node:path';
 
 import {
+  openCategoryScrolled,
   picturesLoaded,
   SCREENSHOTS_DIR,
   SCREENSHOTS_SKIPPED,
@@ -11,7 +12,6 @@ import {
   thumbnailPicture,
   thumbnails,
   thumbnailFileName,
-  tileNameAt,
   tilesTopToBottom,
 } from './browseHelpers';
 import { expect, test } from './fixtures';
@@ -180,18 +180,7 @@ test.describe('browsing the catalogue', () => {
     page,
     services,
   }) => {
-    await page.goto('/');
-    await expect(page.getByRole('button', { name: 'Mountains', exact: true })).toBeVisible();
-
-    // Scroll the category list down a little, then open the category under the pointer
-    // (a click on a named tile would first scroll it into view).
-    await page.mouse.move(200, 500);
-    await page.mouse.wheel(0, 500);
-    await expect.poll(() => scrollOffsetAt(page, 200, 500)).toBe(500);
-    const opened = await tileNameAt(page, 200, 500);
-    await page.mouse.click(200, 500);
-    await expect(page.getByRole('heading', { name: opened })).toBeVisible();
-    await expect(thumbnails(page).first()).toBeVisible();
+    const opened = await openCategoryScrolled(page);
 
     await page.reload();
     await expect(page.getByRole('heading', { name: opened })).toBeVisible();

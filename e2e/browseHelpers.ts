@@ -121,3 +121,20 @@ export async function tileNameAt(page: Page, x: number, y: number): Promise<stri
     [x, y],
   );
 }
+
+/**
+ * From the home page: scrolls the category list 500 px and opens the category under the pointer
+ * (a click on a named tile would first scroll it into view). Gives the category's name.
+ */
+export async function openCategoryScrolled(page: Page): Promise<string> {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Mountains', exact: true })).toBeVisible();
+  await page.mouse.move(200, 500);
+  await page.mouse.wheel(0, 500);
+  await expect.poll(() => scrollOffsetAt(page, 200, 500)).toBe(500);
+  const opened = await tileNameAt(page, 200, 500);
+  await page.mouse.click(200, 500);
+  await expect(page.getByRole('heading', { name: opened })).toBeVisible();
+  await expect(thumbnails(page).first()).toBeVisible();
+  return opened;
+}
