@@ -11,6 +11,9 @@ export type { KeyPress } from './keyPressTypes';
 /** On Android the system's shortcut list (Meta+/) is where shortcuts are listed. */
 export const SYSTEM_LISTS_SHORTCUTS = true;
 
+/** The activity decides before JavaScript sees a press, so it must be told the handled ones ahead. */
+export const TELLS_HANDLED_KEYS = true;
+
 interface NativeKeyPress {
   key?: unknown;
   ctrl?: unknown;

@@ -7,6 +7,9 @@ export type { KeyPress } from './keyPressTypes';
 /** The app lists its shortcuts itself; no system list shows them. */
 export const SYSTEM_LISTS_SHORTCUTS = false;
 
+/** The browser's handler decides as the key arrives, so no list of handled presses is needed. */
+export const TELLS_HANDLED_KEYS = false;
+
 /** The browser has no other list of shortcuts to tell. */
 export function setSingleKeyShortcuts(enabled: boolean): void {
   void enabled;

@@ -5,7 +5,7 @@
 import { useEffect, useRef } from 'react';
 
 import { useSelect } from '@/core/registryScope';
-import { type KeyPress, onKeyPress, setHandledKeys } from '@/platform/input/keyPresses';
+import { type KeyPress, onKeyPress, setHandledKeys, TELLS_HANDLED_KEYS } from '@/platform/input/keyPresses';
 import { appStateEntry } from '@/state/entries';
 
 export type ViewerShortcut = 'favourite' | 'save' | 'apply' | 'details';
@@ -87,7 +87,10 @@ export function handledChords(registered: Iterable<{ resolve: Resolve; singleKey
 // The shortcuts listening now; on Android the activity consumes exactly their presses, and it
 // must know them ahead, as it decides before JavaScript sees the press.
 const listening = new Map<symbol, { resolve: Resolve; singleKeys: boolean }>();
-const tellHandled = () => setHandledKeys(handledChords(listening.values()));
+// The browser needs no such list: its 200-odd asks per listener are skipped there.
+const tellHandled = () => {
+  if (TELLS_HANDLED_KEYS) setHandledKeys(handledChords(listening.values()));
+};
 
 /**
  * Runs `act` for the shortcuts that `resolve` finds while `active`; the setting of the one-key
