@@ -15,6 +15,7 @@ import { DOWNLOAD_LIMIT_MS } from '../src/core/limits';
 import { lastSyncDayKey } from '../src/data/settingsKeys';
 import { writeWebAppFiles } from './appIcons';
 import { subsetIconFont } from './iconFont';
+import { primeChunk } from './startOrder';
 
 export const SERVICE_WORKER = 'sw.js';
 
@@ -256,12 +257,44 @@ export function compressBuild(outDir: string): void {
   }
 }
 
+/** The crash-report client's chunk (src/platform/services/crashClient.web.ts), split at its `import()`. */
+export const CRASH_CLIENT_CHUNK = /^_expo\/static\/js\/web\/crashClient-[0-9a-f]+\.js$/;
+
+function primeFile(file: string, options: { graph: boolean }): void {
+  const mapFile = `${file}.map`;
+  let sourceMap: string | undefined;
+  try {
+    sourceMap = readFileSync(mapFile, 'utf8');
+  } catch {
+    // A build for users has no source maps.
+  }
+  const primed = primeChunk(readFileSync(file, 'utf8'), sourceMap, options);
+  writeFileSync(file, primed.chunk);
+  if (primed.sourceMap !== undefined) writeFileSync(mapFile, primed.sourceMap);
+}
+
+/**
+ * V8's compile hint for the two chunks whose functions nearly all run as they load, the page's
+ * first chunk and the crash client's, so that they are compiled as they stream in, off the main
+ * thread, instead of each function on it at its first call; and in the first chunk the graph by
+ * which start-up runs its modules in slices (tools/startOrder.ts). Source maps, where the export
+ * wrote them, follow.
+ */
+export function primeStartChunks(outDir: string): void {
+  const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  const named = [...html.matchAll(/<script src="\/([^"]+)"/g)].map((m) => m[1]);
+  if (named.length !== 1) throw new Error(`expected the page to name one chunk, found ${named.length}`);
+  primeFile(path.join(outDir, named[0]), { graph: true });
+  primeFile(path.join(outDir, only(outDir, CRASH_CLIENT_CHUNK, 'crash client chunk')), { graph: false });
+}
+
 /** The steps after `expo export --platform web`, in the order they depend on each other. */
 export async function finishWebBuild(outDir: string, settings: BuildSettings): Promise<void> {
   writeWebAppFiles(outDir, settings.APP_TITLE);
   await subsetIconFont(outDir);
   linkEarlyCatalog(outDir, settings);
   linkEarlyStart(outDir, settings);
+  primeStartChunks(outDir);
   await writeServiceWorker(outDir);
   compressBuild(outDir);
 }

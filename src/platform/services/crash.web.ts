@@ -15,7 +15,7 @@ export interface CrashOptions {
 
 export type GuardRoot = (root: ComponentType) => ComponentType;
 
-type Client = Pick<typeof import('@sentry/react-native'), 'init' | 'captureException'>;
+type Client = typeof import('./crashClient.web');
 
 interface Held {
   error: unknown;
@@ -70,7 +70,7 @@ const onError = (event: ErrorEvent) => report(event.error ?? new Error(event.mes
 const onRejection = (event: PromiseRejectionEvent) => report(event.reason);
 
 async function loadClient(dsn: string): Promise<void> {
-  const sentry = await import('@sentry/react-native');
+  const sentry = await import('./crashClient.web');
   // The client's own handlers catch what comes from now on.
   removeEventListener('error', onError);
   removeEventListener('unhandledrejection', onRejection);
