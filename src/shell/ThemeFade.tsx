@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet } from 'react-native';
 
 /**
  * A change of theme fades over 200 ms, linearly: the old background is laid
@@ -28,7 +28,7 @@ export function ThemeFade({
       toValue: 0,
       duration: 200,
       easing: Easing.linear,
-      useNativeDriver: true,
+      useNativeDriver: Platform.OS !== 'web',
     });
     animation.start(({ finished }) => finished && setFading(undefined));
     return () => animation.stop();

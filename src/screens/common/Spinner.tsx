@@ -34,7 +34,8 @@ export function Spinner({ size, ...rest }: { size: number } & ViewProps) {
       duration: 200 * scale,
       toValue: 1,
       isInteraction: false,
-      useNativeDriver: true,
+      // A browser has no native driver: asking for it only logs a warning as the first screen starts.
+      useNativeDriver: Platform.OS !== 'web',
     }).start();
     const turn = Animated.loop(
       Animated.timing(timer, {
