@@ -7,7 +7,7 @@ import {
   useNavigationContainerRef,
 } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useState } from 'react';
+import { startTransition, useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -36,6 +36,7 @@ import { argbToCss } from '@/core/swatches';
 import { setRootBackground } from '@/platform/system/systemUi';
 import { setSingleKeyShortcuts } from '@/platform/input/keyPresses';
 import { PointerRoot } from '@/platform/input/pointerMenu';
+import { initialSafeAreaMetrics } from '@/platform/system/safeArea';
 import type { AppTheme } from '@/state/theme';
 
 function navigationTheme(theme: AppTheme): Theme {
@@ -78,6 +79,9 @@ export function AppRoot() {
   const navigationRef = useNavigationContainerRef();
   const { reduceMotion } = useDisplaySettings();
   const browserBack = useBrowserBack(navigationRef);
+  // Without them the provider draws nothing until it has measured the insets after its first
+  // build, and the whole first screen is then built again in one piece.
+  const [safeArea] = useState(initialSafeAreaMetrics);
 
   // The system's shortcut list (Meta+/ on Android) follows the setting from the start.
   const singleKeys = useSelect(appStateEntry, (state) => state.singleKeyShortcuts);
@@ -91,7 +95,9 @@ export function AppRoot() {
 
   useEffect(() => {
     let current = true;
-    void restoredBucket().then((loaded) => current && setBucket(loaded));
+    // The navigator's first build, the whole first screen, as a transition: built in slices
+    // that let the browser in between, not as one long task.
+    void restoredBucket().then((loaded) => current && startTransition(() => setBucket(loaded)));
     return () => {
       current = false;
     };
@@ -103,7 +109,7 @@ export function AppRoot() {
   return (
     // The mouse's gestures (a tile's menu on Android) are placed in the window it fills.
     <PointerRoot>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={safeArea}>
         <PortalHost>
           <AppThemeProvider value={theme.paper}>
             <RestorationScope bucket={bucket}>
