@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../common/Text';
@@ -8,6 +7,7 @@ import type { Category } from '@/data/catalog';
 import { firstCoverShown } from '@/core/firstCovers';
 import { coverImage, FIRST_SCREEN_DISPLAY, IMAGE_DISPLAY } from '@/data/imageAddresses';
 import { CoverImage } from '@/platform/images/coverImage';
+import { VerticalShade } from '@/platform/images/verticalShade';
 import { dismissKeyboard } from '@/platform/input/keyboard';
 
 import { categoryArgs } from '../common/routes';
@@ -102,7 +102,7 @@ export function CategoryTile({
                 onLoad={firstCover}
               />
             )}
-            <LinearGradient colors={SHADE_COLOURS} locations={SHADE_STOPS} style={StyleSheet.absoluteFill} />
+            <VerticalShade colors={SHADE_COLOURS} locations={SHADE_STOPS} style={StyleSheet.absoluteFill} />
           </View>
           {/* A box far wider than any tile: the name stays on one line and is cut off at the tile's edge. */}
           <View
