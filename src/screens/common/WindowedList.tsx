@@ -1,6 +1,8 @@
 import {
   type ReactElement,
   type Ref,
+  startTransition,
+  useEffect,
   useImperativeHandle,
   useLayoutEffect,
   useMemo,
@@ -17,6 +19,8 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
+
+import { firstCoversPainted, haveFirstCoversPainted } from '@/core/firstCovers';
 
 import { firstVisibleIndex, offsetOfIndex, type RowRange, rowsNearView, type RowShape } from './listWindow';
 
@@ -59,7 +63,9 @@ export interface WindowedListProps<T> {
 /**
  * A scrolling list of rows of one height, `numColumns` items a row, that builds only the items
  * near the view: a row is built as it comes within `DRAW_DISTANCE` of the view and dropped once
- * it is further away. Items keep their place in the page's order, so reading and tab order
+ * it is further away. Until the first screen's covers have painted it builds only the rows in
+ * view: the rows ahead would lengthen the first screen's build, and their pictures would share
+ * the link with its covers. Items keep their place in the page's order, so reading and tab order
  * follow the list.
  */
 export function WindowedList<T>({
@@ -92,15 +98,24 @@ export function WindowedList<T>({
   const windowHeight = useWindowDimensions().height;
   const view = useRef({ offset: 0, height: 0 });
   const [near, setNear] = useState(() => ({ offset: 0, viewport: windowHeight }));
-  const range: RowRange = rowsNearView(near.offset, near.viewport, DRAW_DISTANCE, shape);
+  const [reach, setReach] = useState(() => (haveFirstCoversPainted() ? DRAW_DISTANCE : 0));
+  useEffect(() => {
+    if (reach === DRAW_DISTANCE) return;
+    let live = true;
+    void firstCoversPainted().then(() => live && startTransition(() => setReach(DRAW_DISTANCE)));
+    return () => {
+      live = false;
+    };
+  }, [reach]);
+  const range: RowRange = rowsNearView(near.offset, near.viewport, reach, shape);
 
   // The handlers run later than the render they came from: they read the latest one.
-  const latest = useRef({ shape, range, windowHeight, count: data.length });
+  const latest = useRef({ shape, range, reach, windowHeight, count: data.length });
   const viewport = () => view.current.height || latest.current.windowHeight;
   // A new range only when the rows to build change, not on every scroll event.
   const follow = (offset: number, height: number) => {
-    const { shape: now, range: built } = latest.current;
-    const next = rowsNearView(offset, height, DRAW_DISTANCE, now);
+    const { shape: now, range: built, reach: ahead } = latest.current;
+    const next = rowsNearView(offset, height, ahead, now);
     if (next.first !== built.first || next.end !== built.end) setNear({ offset, viewport: height });
   };
 
@@ -119,7 +134,7 @@ export function WindowedList<T>({
   const loaded = useRef(false);
   const hasItems = range.end > range.first;
   useLayoutEffect(() => {
-    latest.current = { shape, range, windowHeight, count: data.length };
+    latest.current = { shape, range, reach, windowHeight, count: data.length };
     if (hasItems && !loaded.current) {
       loaded.current = true;
       onLoad?.();
