@@ -7,6 +7,8 @@
 // so none is lost by coming early.
 import { Component, createElement, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 
+import { nextTask } from '@/core/nextTask';
+
 import { afterFirstScreen } from '../system/firstScreen';
 
 export interface CrashOptions {
@@ -71,6 +73,8 @@ const onRejection = (event: PromiseRejectionEvent) => report(event.reason);
 
 async function loadClient(dsn: string): Promise<void> {
   const sentry = await import('./crashClient.web');
+  // Its chunk ran in the task that loaded it; starting it is a task of its own.
+  await nextTask();
   // The client's own handlers catch what comes from now on.
   removeEventListener('error', onError);
   removeEventListener('unhandledrejection', onRejection);
