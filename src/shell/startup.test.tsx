@@ -125,6 +125,20 @@ describe('startApp', () => {
     expect(read).toEqual([]);
   });
 
+  it("without a stored catalogue, waits for the platform's word that the covers have painted, not their load", async () => {
+    const painted = deferred();
+    const fake = fakePlatform({ afterFirstScreen: () => painted.promise });
+    const registry = await startApp(fake.platform, ThemeName);
+    void registry.read(databaseEntry).queryCategories();
+    firstCoverShown().loaded();
+    await settle();
+    expect(fake.calls).toContain('afterFirstScreen');
+    expect(fake.calls).not.toContain('openDatabase');
+    painted.resolve();
+    await settle();
+    expect(fake.calls).toContain('openDatabase');
+  });
+
   it('sets the installed package id before the root is shown', async () => {
     const seen: string[] = [];
     const fake = fakePlatform({

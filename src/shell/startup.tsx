@@ -46,8 +46,11 @@ export interface StartupPlatform {
   /** Hands an error that start-up caught to the crash-report client. */
   reportError(error: unknown): void;
   showRoot(element: ReactElement): void;
-  /** Once the first screen's covers have painted: what was held back for them may start. */
-  afterFirstScreen(): void;
+  /**
+   * Once the first screen's covers have loaded: what was held back for them may start as soon as
+   * they have painted. Settles then (on the web, once the browser reports the paint).
+   */
+  afterFirstScreen(): Promise<void> | void;
 }
 
 /** The longest the rest of the app waits for the first screen's covers. */
@@ -101,7 +104,9 @@ export async function startApp(platform: StartupPlatform, Root: ComponentType): 
   const preferences = await platform.loadPreferences();
   // Opened when it is first needed: at once below when a catalogue is stored, otherwise once
   // the first screen, drawn from the decoded document, has painted.
-  const database = new WallpaperDatabase(platform.sqlDriver, platform.favouritesFile, firstCoversPainted);
+  let firstScreenShown!: () => void;
+  const shown = new Promise<void>((resolve) => (firstScreenShown = resolve));
+  const database = new WallpaperDatabase(platform.sqlDriver, platform.favouritesFile, () => shown);
 
   const registry = new ServiceRegistry([
     preset(appConfigEntry, config),
@@ -119,7 +124,15 @@ export async function startApp(platform: StartupPlatform, Root: ComponentType): 
   await forgetSyncOfAnotherInstall(settings, packageInfo.installedAt);
   // A failed open is tried again, and shown, by the first list that reads.
   if (settings.lastSyncDay !== 0) database.open().catch(() => undefined);
-  void firstCoversPainted().then(() => startDetached(async () => platform.afterFirstScreen()));
+  void firstCoversPainted().then(() =>
+    startDetached(async () => {
+      try {
+        await platform.afterFirstScreen();
+      } finally {
+        firstScreenShown();
+      }
+    }),
+  );
   await nextTask();
 
   await platform.startCrashReporting(

@@ -49,15 +49,20 @@ function pictureSettled(): Promise<void> {
   });
 }
 
-/** Tells the page that the first screen's covers have loaded; it acts once they have painted. */
-export function announceFirstScreen(): void {
-  if (announced) return;
-  announced = true;
-  void pictureSettled().then(() => {
-    painted = true;
-    dispatchEvent(new Event(FIRST_SCREEN_EVENT));
-    for (const run of waiting.splice(0)) run();
-  });
+/**
+ * Tells the page that the first screen's covers have loaded; it acts once they have painted,
+ * and the promise settles then.
+ */
+export function announceFirstScreen(): Promise<void> {
+  if (!announced) {
+    announced = true;
+    void pictureSettled().then(() => {
+      painted = true;
+      dispatchEvent(new Event(FIRST_SCREEN_EVENT));
+      for (const run of waiting.splice(0)) run();
+    });
+  }
+  return new Promise((resolve) => afterFirstScreen(resolve));
 }
 
 /** Runs `run` once the first screen's covers have painted (at once if they have). */
