@@ -15,7 +15,7 @@ import path from 'node:path';
 
 import { findChromium } from '../e2e/chromium';
 import { startDevServices } from '../tools/dev-services/server';
-import { filesUnder, servedSize } from '../tools/webBuild';
+import { filesUnder, namedScripts, servedSize } from '../tools/webBuild';
 import { APP_PORT, exportWebBuild, runFreshStartOnly, SERVICES_PORT } from './browse';
 import { packageOf } from './bundleSize';
 
@@ -98,7 +98,7 @@ export function charactersByPackage(
 /** The chunk the page's script tag names, and the chunks loaded later. */
 function chunks(webRoot: string) {
   const html = readFileSync(path.join(webRoot, 'index.html'), 'utf8');
-  const first = [...html.matchAll(/<script src="\/([^"]+\.js)"/g)].map((m) => m[1]);
+  const first = namedScripts(html);
   const all = filesUnder(webRoot).filter((f) => /^_expo\/static\/js\/web\/.+\.js$/.test(f));
   return { first, later: all.filter((f) => !first.includes(f)) };
 }

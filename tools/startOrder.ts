@@ -80,7 +80,7 @@ interface FactoryNames {
  * once, in order, up to the first thing it does at its top level other than requiring
  * modules and defining its exports.
  */
-export function eagerRequires(factory: AstNode): number[] {
+function eagerRequires(factory: AstNode): number[] {
   const params = (factory.params as AstNode[]).map((param) =>
     param.type === 'Identifier' ? (param.name as string) : '',
   );
@@ -88,17 +88,14 @@ export function eagerRequires(factory: AstNode): number[] {
   const locals = new Set<string>();
   const helpers = new Set<string>();
   for (const statement of body) {
-    if (statement.type === 'FunctionDeclaration' && statement.id && selfContained(statement)) {
-      helpers.add((statement.id as AstNode).name as string);
-    }
     if (statement.type === 'VariableDeclaration') {
-      for (const declarator of statement.declarations as AstNode[]) {
-        const id = declarator.id as AstNode;
-        if (id.type === 'Identifier') locals.add(id.name as string);
-      }
+      for (const declarator of statement.declarations as AstNode[])
+        declaredNames(declarator.id as AstNode, locals);
     } else if (statement.type === 'FunctionDeclaration' || statement.type === 'ClassDeclaration') {
-      const id = statement.id as AstNode | null;
-      if (id) locals.add(id.name as string);
+      declaredNames(statement.id as AstNode | null, locals);
+      if (statement.type === 'FunctionDeclaration' && statement.id && selfContained(statement)) {
+        helpers.add((statement.id as AstNode).name as string);
+      }
     }
   }
   const names: FactoryNames = {

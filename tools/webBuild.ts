@@ -59,6 +59,11 @@ function editPage(outDir: string, edit: (html: string) => string): void {
 
 const MARK = (name: string) => `<!-- vista:${name} -->`;
 
+/** The files the page's script tags name, as paths in the build. */
+export function namedScripts(html: string): string[] {
+  return [...html.matchAll(/<script src="\/([^"]+)"/g)].map((m) => m[1]);
+}
+
 /**
  * What the page holds back for its first screen. The page names one chunk; every other chunk
  * (the screens past the first, the crash client) is prefetched, and the service worker
@@ -74,7 +79,7 @@ export function linkEarlyStart(outDir: string, settings: Pick<BuildSettings, 'AP
   const worker = only(outDir, /^_expo\/static\/js\/web\/worker-[0-9a-f]+\.js$/, 'database worker');
   const portable = only(outDir, PORTABLE_DECODER_CHUNK, 'portable decoder chunk');
   editPage(outDir, (html) => {
-    const named = new Set([...html.matchAll(/<script src="\/([^"]+)"/g)].map((m) => m[1]));
+    const named = new Set(namedScripts(html));
     const later = filesUnder(outDir).filter(
       (file) =>
         /^_expo\/static\/js\/web\/[^/]+\.js$/.test(file) &&
@@ -281,8 +286,7 @@ function primeFile(file: string, options: { graph: boolean }): void {
  * wrote them, follow.
  */
 export function primeStartChunks(outDir: string): void {
-  const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
-  const named = [...html.matchAll(/<script src="\/([^"]+)"/g)].map((m) => m[1]);
+  const named = namedScripts(readFileSync(path.join(outDir, 'index.html'), 'utf8'));
   if (named.length !== 1) throw new Error(`expected the page to name one chunk, found ${named.length}`);
   primeFile(path.join(outDir, named[0]), { graph: true });
   primeFile(path.join(outDir, only(outDir, CRASH_CLIENT_CHUNK, 'crash client chunk')), { graph: false });

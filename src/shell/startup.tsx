@@ -124,15 +124,10 @@ export async function startApp(platform: StartupPlatform, Root: ComponentType): 
   await forgetSyncOfAnotherInstall(settings, packageInfo.installedAt);
   // A failed open is tried again, and shown, by the first list that reads.
   if (settings.lastSyncDay !== 0) database.open().catch(() => undefined);
-  void firstCoversPainted().then(() =>
-    startDetached(async () => {
-      try {
-        await platform.afterFirstScreen();
-      } finally {
-        firstScreenShown();
-      }
-    }),
-  );
+  void firstCoversPainted()
+    .then(() => platform.afterFirstScreen())
+    .catch(() => undefined)
+    .then(firstScreenShown);
   await nextTask();
 
   await platform.startCrashReporting(
